@@ -1,0 +1,6 @@
+import type { User } from '../entities/user'
+
+export interface AuthDataSource {
+  login(email: string, password: string): Promise<User>
+  checkAuthStatus(token: string): Promise<User>
+}

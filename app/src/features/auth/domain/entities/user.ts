@@ -1,0 +1,5 @@
+export interface User {
+  readonly userId: number
+  readonly token: string
+  readonly certificadoId: number
+}

@@ -1,0 +1,13 @@
+import type { AuthDataSource, AuthRepository, User } from '../../domain'
+
+export class AuthRepositoryImpl implements AuthRepository {
+  constructor(private readonly dataSource: AuthDataSource) {}
+
+  login(email: string, password: string): Promise<User> {
+    return this.dataSource.login(email, password)
+  }
+
+  checkAuthStatus(token: string): Promise<User> {
+    return this.dataSource.checkAuthStatus(token)
+  }
+}

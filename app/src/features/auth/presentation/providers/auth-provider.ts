@@ -1,0 +1,100 @@
+import { StateNotifier, notifierProvider } from '../../../../state'
+import type { KeyValueStorageService } from '../../../shared/infrastructure/services/key-value-storage-service'
+import { KeyValueStorageServiceImpl } from '../../../shared/infrastructure/services/key-value-storage-service-impl'
+import type { AuthRepository, User } from '../../domain'
+import { AuthDataSourceImpl, AuthRepositoryImpl, CustomError } from '../../infrastructure'
+
+export enum AuthStatus {
+  checking = 'checking',
+  authenticated = 'authenticated',
+  notAuthenticated = 'notAuthenticated',
+}
+
+export class AuthState {
+  constructor(
+    readonly authStatus: AuthStatus = AuthStatus.checking,
+    readonly user: User | undefined = undefined,
+    readonly errorMessage: string = '',
+  ) {}
+
+  /** A field not given keeps its value, so `user` can never be cleared here. */
+  copyWith(changes: { authStatus?: AuthStatus; user?: User; errorMessage?: string }): AuthState {
+    return new AuthState(
+      changes.authStatus ?? this.authStatus,
+      changes.user ?? this.user,
+      changes.errorMessage ?? this.errorMessage,
+    )
+  }
+}
+
+const TOKEN_KEY = 'token'
+
+export class AuthNotifier extends StateNotifier<AuthState> {
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly keyValueStorageService: KeyValueStorageService,
+  ) {
+    super(new AuthState())
+    void this.checkAuthStatus()
+  }
+
+  async checkAuthStatus(): Promise<void> {
+    let token: string | null
+    try {
+      token = await this.keyValueStorageService.getValue(TOKEN_KEY, 'string')
+    } catch {
+      token = null
+    }
+    if (token === null) return this.logout()
+    let user: User
+    try {
+      user = await this.authRepository.checkAuthStatus(token)
+    } catch {
+      return this.logout()
+    }
+    void this._setLoggedUser(user)
+  }
+
+  async loginUser(email: string, password: string): Promise<void> {
+    let user: User
+    try {
+      user = await this.authRepository.login(email, password)
+    } catch (error) {
+      return this.logout(error instanceof CustomError ? error.message : 'Error no controlado')
+    }
+    // The form gets control back as soon as the server answered; the session follows a moment later.
+    void this._setLoggedUser(user)
+  }
+
+  private async _setLoggedUser(user: User): Promise<void> {
+    try {
+      await this.keyValueStorageService.setKeyValue(TOKEN_KEY, user.token, 'string')
+    } catch {
+      // Without a stored token the session would not survive a restart: stay where we are.
+      return
+    }
+    this.setState(this.state.copyWith({ authStatus: AuthStatus.authenticated, errorMessage: '', user }))
+  }
+
+  async logout(errorMessage?: string): Promise<void> {
+    try {
+      await this.keyValueStorageService.removeKey(TOKEN_KEY)
+    } catch {
+      // The member still leaves the session; the next start's check refuses a stale token anyway.
+    }
+    this.setState(
+      this.state.copyWith({
+        authStatus: AuthStatus.notAuthenticated,
+        ...(errorMessage !== undefined ? { errorMessage } : {}),
+      }),
+    )
+  }
+}
+
+export const authProvider = notifierProvider(
+  () => {
+    const authRepository = new AuthRepositoryImpl(new AuthDataSourceImpl())
+    return new AuthNotifier(authRepository, new KeyValueStorageServiceImpl())
+  },
+  { name: 'authProvider' },
+)

@@ -1,0 +1,112 @@
+import { IonContent, IonPage, useIonToast } from '@ionic/react'
+import emailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg'
+import { AppColors, AppTheme, FONT_FUTURA } from '../../../../config/theme/app-theme'
+import { useListen, useRead, useWatch } from '../../../../state'
+import { CustomFilledButton } from '../../../shared/widgets/custom-filled-button'
+import { CustomTextFormField } from '../../../shared/widgets/custom-text-form-field'
+import { ICONO_RELLENO } from '../../../shared/widgets/my-app-bar-widget'
+import { authProvider } from '../providers/auth-provider'
+import { loginFormProvider } from '../providers/login-form-provider'
+import './login-screen.css'
+
+export function LoginScreen() {
+  const [presentToast, dismissToast] = useIonToast()
+
+  // Every replacement of the session with a message shows it, also the same one twice.
+  useListen(authProvider, (_previous, next) => {
+    if (next.errorMessage === '') return
+    void dismissToast().finally(
+      () => void presentToast({ message: next.errorMessage, duration: 4000, position: 'bottom' }),
+    )
+  })
+
+  return (
+    <IonPage>
+      <IonContent
+        forceOverscroll={false}
+        style={{ '--background': AppColors.accent } as React.CSSProperties}
+        onClick={(event) => {
+          // A tap outside a field closes the keyboard.
+          const target = event.target as HTMLElement
+          if (!target.closest('input') && document.activeElement instanceof HTMLElement) document.activeElement.blur()
+        }}
+      >
+        <main className="login">
+          <div style={{ height: 80 }} />
+          <div
+            aria-hidden="true"
+            className="login__logo"
+            style={{ maskImage: `url(${ICONO_RELLENO})`, WebkitMaskImage: `url(${ICONO_RELLENO})` }}
+          />
+          <h1
+            className="login__wordmark"
+            style={{ fontFamily: FONT_FUTURA, fontSize: 25, letterSpacing: 1.5, color: '#fff', marginTop: 20 }}
+          >
+            VANTOR
+          </h1>
+          <p
+            style={{ ...AppTheme.body1, color: AppColors.grey, fontSize: 16, textAlign: 'center', margin: '10px 0 0' }}
+          >
+            Clinora
+          </p>
+          <div className="login__form-box">
+            <LoginForm />
+          </div>
+        </main>
+      </IonContent>
+    </IonPage>
+  )
+}
+
+function LoginForm() {
+  const form = useWatch(loginFormProvider)
+  const read = useRead()
+  const notifier = () => read(loginFormProvider.notifier)
+  const submit = () => {
+    if (form.isPosting) return
+    void notifier().onFormSubmit()
+  }
+
+  return (
+    <form
+      className="login__form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault()
+        submit()
+      }}
+    >
+      <div style={{ height: 90 }} />
+      <h2 style={{ ...AppTheme.title, margin: 0 }}>Iniciar Sesión</h2>
+      <div style={{ height: 50 }} />
+      <CustomTextFormField
+        label="Correo"
+        keyboardType="visiblePassword"
+        maxLength={250}
+        suffixIcon={emailIcon}
+        autoComplete="username"
+        onChanged={(value) => notifier().onEmailChange(value)}
+        errorMessage={form.isFormPosted ? (form.email.errorMessage ?? undefined) : undefined}
+      />
+      <div style={{ height: 30 }} />
+      <CustomTextFormField
+        label="Contraseña"
+        obscureText
+        isPassword
+        keyboardType="text"
+        maxLength={10}
+        autoComplete="current-password"
+        onChanged={(value) => notifier().onPasswordChanged(value)}
+        onFieldSubmitted={submit}
+        errorMessage={form.isFormPosted ? (form.password.errorMessage ?? undefined) : undefined}
+      />
+      <div style={{ height: 30 }} />
+      <CustomFilledButton
+        text="Ingresar"
+        buttonColor="#000000"
+        style={{ width: '100%', height: 60 }}
+        onPressed={form.isPosting ? undefined : submit}
+      />
+    </form>
+  )
+}

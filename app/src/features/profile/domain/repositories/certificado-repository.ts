@@ -1,0 +1,3 @@
+import type { CertificadoDatasource } from '../datasources/certificado-datasource'
+
+export type CertificadoRepository = CertificadoDatasource

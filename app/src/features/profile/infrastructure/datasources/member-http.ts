@@ -1,0 +1,47 @@
+import ky, { HTTPError, type KyInstance } from 'ky'
+import * as v from 'valibot'
+import { Environment } from '../../../../config/constants/environment'
+import type { NotFoundError } from '../errors/member-errors'
+
+const Envelope = v.object({ data: v.record(v.string(), v.unknown()) })
+
+/** The conventions every member call shares: base URL, bearer header, envelope and error mapping. */
+export class MemberHttp {
+  readonly client: KyInstance
+
+  constructor(token: string, client?: KyInstance) {
+    this.client =
+      client ??
+      ky.create({
+        prefix: Environment.apiUrl,
+        headers: { Authorization: `Bearer ${token}` },
+        retry: 0,
+        timeout: false,
+      })
+  }
+
+  /** Runs the whole operation (request, mapping, file write) under the shared error mapping. */
+  async call<T>(notFound: NotFoundError, operation: (client: KyInstance) => Promise<T>): Promise<T> {
+    try {
+      return await operation(this.client)
+    } catch (error) {
+      if (error instanceof HTTPError && error.response.status === 404) throw new notFound()
+      throw new Error(undefined, { cause: error })
+    }
+  }
+}
+
+/** `data.<key>` of an answer; a missing one fails. */
+export function dataItem<T>(body: unknown, key: string, map: (json: unknown) => T): T {
+  const { data } = v.parse(Envelope, body)
+  if (!(key in data) || data[key] === undefined) throw new Error()
+  return map(data[key])
+}
+
+/** `data.<key>` as a list mapped item by item; missing or null gives an empty list. */
+export function dataList<T>(body: unknown, key: string, map: (json: unknown) => T): T[] {
+  const { data } = v.parse(Envelope, body)
+  const list = data[key]
+  if (list === undefined || list === null) return []
+  return v.parse(v.array(v.unknown()), list).map(map)
+}

@@ -1,0 +1,14 @@
+import { provider } from '../../../../state'
+import { authProvider } from '../../../auth/presentation/providers/auth-provider'
+import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
+import { CertificadoDatasourceImpl } from '../../infrastructure/datasources/certificado-datasource-impl'
+import { CertificadoRepositoryImpl } from '../../infrastructure/repositories/certificado-repository-impl'
+
+/** Rebuilt on every replacement of the session, and with it every live member-data provider. */
+export const certificadoRepositoryProvider = provider<CertificadoRepository>(
+  (ref) => {
+    const token = ref.watch(authProvider).user?.token ?? ''
+    return new CertificadoRepositoryImpl(new CertificadoDatasourceImpl(token))
+  },
+  { name: 'certificadoRepositoryProvider' },
+)

@@ -1,0 +1,6 @@
+import icon from '@material-symbols/svg-400/outlined/person-fill.svg'
+import { PlaceholderScreen } from '../../../shared/widgets/placeholder-screen'
+
+export function ProfileScreen() {
+  return <PlaceholderScreen title="Perfil" icon={icon} />
+}

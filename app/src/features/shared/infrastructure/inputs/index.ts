@@ -1,0 +1,3 @@
+export { FormInput } from './form-input'
+export { Email, EmailError } from './email'
+export { Password, PasswordError } from './password'

@@ -1,0 +1,79 @@
+import js from '@eslint/js'
+import reactHooks from 'eslint-plugin-react-hooks'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+
+const FEATURES = ['auth', 'profile', 'shared']
+const JOTAI = ['jotai', 'jotai/*', 'jotai-family']
+const UI = ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'react-router', 'react-router-dom', '**/*.tsx', '**/*.css']
+
+/** Import zones: presentation → infrastructure → domain; features share only their providers and entities. */
+function zone(files, patterns, message) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: [...patterns, ...JOTAI], message }] }],
+    },
+  }
+}
+
+// `shared` is the common library of the features: its inputs, services and widgets are there to be used.
+const otherFeatures = (own) =>
+  ['auth', 'profile']
+    .filter((f) => f !== own)
+    .flatMap((f) => [`**/${f}/infrastructure/**`, `**/${f}/presentation/screens/**`])
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dist-types/**',
+      'app/android/**',
+      'app/ios/**',
+      'test-results/**',
+      '**/.data/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: { ...reactHooks.configs.recommended.rules },
+  },
+  ...FEATURES.flatMap((feature) => [
+    zone(
+      [`app/src/features/${feature}/**/*.{ts,tsx}`],
+      otherFeatures(feature),
+      "Use another feature's providers and entities, never its infrastructure or screens.",
+    ),
+    zone(
+      [`app/src/features/${feature}/infrastructure/**/*.{ts,tsx}`],
+      [...otherFeatures(feature), '**/presentation/**', '**/widgets/**', ...UI],
+      'Infrastructure depends on the domain only, never on presentation or UI.',
+    ),
+    zone(
+      [`app/src/features/${feature}/domain/**/*.{ts,tsx}`],
+      [...otherFeatures(feature), '**/presentation/**', '**/infrastructure/**', '**/widgets/**', 'ky', ...UI],
+      'The domain depends on nothing but itself.',
+    ),
+  ]),
+  zone(['app/src/platform/**/*.{ts,tsx}'], ['**/features/**', '**/config/**', ...UI], 'Platform adapters stand alone.'),
+  {
+    files: ['app/src/state/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+)

@@ -1,0 +1,37 @@
+// npm start: installs what is missing, builds app and server, and serves both on one URL.
+import { spawn } from 'node:child_process'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { ensureDeps, root, run } from './ensure-deps.mjs'
+
+ensureDeps()
+run('npm', ['run', 'build', '-w', 'app'])
+run('npm', ['run', 'build', '-w', 'server'])
+
+const server = spawn(process.execPath, [join(root, 'server', 'dist', 'index.js')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, APP_DIR: process.env.APP_DIR ?? join(root, 'app', 'dist') },
+})
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))
+
+const port = Number(process.env.PORT ?? 8080)
+const host = process.env.HOST ?? '127.0.0.1'
+const url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`
+for (let i = 0; i < 600; i++) {
+  try {
+    await fetch(url)
+    break
+  } catch {
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+const { DEMO_ACCOUNTS } = await import(pathToFileURL(join(root, 'server', 'dist', 'seed', 'accounts.js')).href)
+console.log(`\nClinora está en ${url}\n\nCuentas de demostración:`)
+for (const account of DEMO_ACCOUNTS) {
+  console.log(
+    `  ${account.email}  /  ${account.password ?? process.env.SEED_PASSWORD ?? 'Demo2026'}  —  ${account.description ?? account.who ?? ''}`,
+  )
+}
+console.log('\nCtrl+C para detener.')

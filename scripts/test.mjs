@@ -1,0 +1,12 @@
+// npm test: the gate (types, lint, format), unit and server tests, then the browser tests against the built app.
+import { ensureDeps, run } from './ensure-deps.mjs'
+
+ensureDeps()
+console.log('\n▶ Tipos, lint y formato')
+run('npm', ['run', 'gate'])
+console.log('\n▶ Pruebas unitarias y del servidor')
+run('npx', ['vitest', 'run'])
+console.log('\n▶ Compilación')
+run('npm', ['run', 'build'])
+console.log('\n▶ Pruebas en el navegador')
+run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts'])

@@ -1,0 +1,99 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { type Config, resolveConfig } from './config.js'
+import { HttpError, MESSAGES } from './lib/errors.js'
+import authRepository from './plugins/app/auth-repository.js'
+import certificadosRepository from './plugins/app/certificados-repository.js'
+import contactosRepository from './plugins/app/contactos-repository.js'
+import memberAuth from './plugins/app/member-auth.js'
+import planesRepository from './plugins/app/planes-repository.js'
+import proveedoresRepository from './plugins/app/proveedores-repository.js'
+import reclamosRepository from './plugins/app/reclamos-repository.js'
+import selectRepository from './plugins/app/select-repository.js'
+import configPlugin from './plugins/external/config.js'
+import cors from './plugins/external/cors.js'
+import db from './plugins/external/db.js'
+import helmet from './plugins/external/helmet.js'
+import multipart from './plugins/external/multipart.js'
+import rateLimit from './plugins/external/rate-limit.js'
+import staticApp from './plugins/external/static.js'
+import apiRoutes from './routes/index.js'
+
+const STATUS_MESSAGES: Record<number, string> = {
+  401: MESSAGES.unauthorized,
+  404: MESSAGES.notFound,
+  406: MESSAGES.unsupportedMedia,
+  413: MESSAGES.tooLarge,
+  415: MESSAGES.unsupportedMedia,
+  429: MESSAGES.tooManyRequests,
+}
+
+function loggerOptions(level: string) {
+  return {
+    level,
+    // Headers and bodies are never logged; the redaction is a second line of defence.
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'res.headers["set-cookie"]',
+        'password',
+        'token',
+        '*.password',
+        '*.token',
+        'body',
+        '*.body',
+      ],
+      censor: '[oculto]',
+    },
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.split('?')[0],
+        remoteAddress: req.ip,
+      }),
+    },
+  }
+}
+
+export async function buildApp(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
+  const config = resolveConfig(overrides)
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel),
+    bodyLimit: config.bodyLimit,
+    // Strict validation: no coercion, unknown members are refused rather than dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  })
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message })
+    if (err.validation) return reply.code(400).send({ error: `${MESSAGES.badRequest} (${err.message})` })
+    const status = err.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: STATUS_MESSAGES[status] ?? MESSAGES.badRequest })
+    }
+    request.log.error({ err }, 'request failed')
+    return reply.code(500).send({ error: MESSAGES.internal })
+  })
+
+  await app.register(configPlugin, { config })
+  await app.register(db)
+  await app.register(helmet)
+  await app.register(cors)
+  await app.register(rateLimit)
+  await app.register(multipart)
+
+  await app.register(authRepository)
+  await app.register(memberAuth)
+  await app.register(certificadosRepository)
+  await app.register(planesRepository)
+  await app.register(reclamosRepository)
+  await app.register(contactosRepository)
+  await app.register(proveedoresRepository)
+  await app.register(selectRepository)
+
+  await app.register(apiRoutes, { prefix: '/api' })
+  await app.register(staticApp)
+
+  await app.ready()
+  return app
+}

@@ -1,0 +1,98 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** Directory of the server package (works from src/ under tsx and from dist/). */
+export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export const DEFAULT_CORS_ORIGINS = [
+  'capacitor://localhost',
+  'ionic://localhost',
+  'http://localhost',
+  'https://localhost',
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+]
+
+export interface Config {
+  port: number
+  host: string
+  /** Folder of the database and stored files; ':memory:' keeps the database in memory and files in a temp folder. */
+  dataDir: string
+  tokenTtlHours: number
+  seedPassword: string
+  corsOrigins: string[]
+  loginRateMax: number
+  loginRateWindow: string
+  /** Built app to serve; without an index.html only the API is served. */
+  appDir: string
+  logLevel: string
+  /** Limit of JSON bodies, in bytes. */
+  bodyLimit: number
+  /** Limit of one uploaded file, in bytes. */
+  uploadMaxBytes: number
+}
+
+export function defaultConfig(): Config {
+  return {
+    port: 8080,
+    host: '127.0.0.1',
+    dataDir: path.join(serverDir, '.data'),
+    tokenTtlHours: 168,
+    seedPassword: 'Demo2026',
+    corsOrigins: [...DEFAULT_CORS_ORIGINS],
+    loginRateMax: 10,
+    loginRateWindow: '1 minute',
+    appDir: path.resolve(serverDir, '..', 'app', 'dist'),
+    logLevel: 'info',
+    bodyLimit: 1024 * 1024,
+    uploadMaxBytes: 50 * 1024 * 1024,
+  }
+}
+
+export function resolveConfig(overrides: Partial<Config> = {}): Config {
+  const merged = { ...defaultConfig(), ...withoutUndefined(overrides) }
+  return {
+    ...merged,
+    dataDir: merged.dataDir === ':memory:' ? merged.dataDir : path.resolve(merged.dataDir),
+    appDir: path.resolve(merged.appDir),
+  }
+}
+
+type Env = Record<string, string | undefined>
+
+/** Settings from the environment; unset or empty variables keep their defaults. */
+export function configFromEnv(env: Env): Partial<Config> {
+  const text = (name: string) => {
+    const value = env[name]?.trim()
+    return value ? value : undefined
+  }
+  const int = (name: string, min: number, max: number) => {
+    const value = text(name)
+    if (value === undefined) return undefined
+    const n = Number(value)
+    if (!Number.isInteger(n) || n < min || n > max) {
+      throw new Error(`${name} debe ser un entero entre ${min} y ${max}`)
+    }
+    return n
+  }
+  const origins = text('CORS_ORIGINS')
+  return {
+    port: int('PORT', 0, 65535),
+    host: text('HOST'),
+    dataDir: text('DATA_DIR'),
+    tokenTtlHours: int('TOKEN_TTL_HOURS', 1, 24 * 365),
+    seedPassword: env.SEED_PASSWORD || undefined,
+    corsOrigins: origins
+      ?.split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    loginRateMax: int('LOGIN_RATE_MAX', 1, 1_000_000),
+    loginRateWindow: text('LOGIN_RATE_WINDOW'),
+    appDir: text('APP_DIR'),
+    logLevel: text('LOG_LEVEL'),
+  }
+}
+
+function withoutUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>
+}

@@ -1,0 +1,26 @@
+/** An error whose message is safe to send to the client as `{ "error": message }`. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'HttpError'
+  }
+}
+
+export const MESSAGES = {
+  badRequest: 'Solicitud inválida',
+  unauthorized: 'Sesión inválida o expirada',
+  notFound: 'No encontrado',
+  tooLarge: 'El contenido excede el tamaño permitido',
+  unsupportedMedia: 'Tipo de contenido no soportado',
+  tooManyRequests: 'Demasiados intentos, intente de nuevo más tarde',
+  internal: 'Error interno del servidor',
+} as const
+
+export const badRequest = (message: string = MESSAGES.badRequest) => new HttpError(400, message)
+export const unauthorized = (message: string = MESSAGES.unauthorized) => new HttpError(401, message)
+/** Also for ids outside the member's family: they must look exactly like missing ones. */
+export const notFound = () => new HttpError(404, MESSAGES.notFound)
+export const unprocessable = (message: string) => new HttpError(422, message)

@@ -1,0 +1,129 @@
+import { randomUUID } from 'node:crypto'
+import { createWriteStream } from 'node:fs'
+import { mkdir, rm } from 'node:fs/promises'
+import path from 'node:path'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import type { FastifyRequest } from 'fastify'
+import { HttpError } from '../../lib/errors.js'
+
+export const PDF_MAGIC = '%PDF-'
+
+/** A refusal of the form itself, answered with its status and `{ error }`. */
+export class FormularioInvalido extends HttpError {
+  constructor(statusCode: 400 | 413 | 415 | 422, message: string) {
+    super(statusCode, message)
+    this.name = 'FormularioInvalido'
+  }
+}
+
+export interface ArchivoRecibido {
+  /** Temporary file under the uploads folder; the caller moves it or calls `descartar`. */
+  path: string
+  size: number
+}
+
+export interface FormularioRecibido {
+  campos: Record<string, string>
+  archivo: ArchivoRecibido
+}
+
+export interface OpcionesFormulario {
+  /** Folder of the temporary files; created when missing. */
+  dir: string
+  maxBytes: number
+  /** Name of the one file part. */
+  archivo: string
+  /** Text fields that may come; any other name is refused. */
+  campos: readonly string[]
+}
+
+const tooLarge = (maxBytes: number) =>
+  new FormularioInvalido(413, `El archivo no puede exceder ${Math.floor(maxBytes / 1_048_576)}Mb.`)
+
+// Counts bytes and keeps the first few, so the PDF check needs no second read of the file.
+class Probe extends Transform {
+  size = 0
+  head = Buffer.alloc(0)
+
+  override _transform(chunk: Buffer, _enc: BufferEncoding, done: (err?: Error | null, data?: Buffer) => void): void {
+    this.size += chunk.length
+    if (this.head.length < PDF_MAGIC.length) {
+      this.head = Buffer.concat([this.head, chunk.subarray(0, PDF_MAGIC.length - this.head.length)])
+    }
+    done(null, chunk)
+  }
+}
+
+function multipartError(err: unknown, maxBytes: number): unknown {
+  const code = (err as { code?: unknown } | null)?.code
+  switch (code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return tooLarge(maxBytes)
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return new FormularioInvalido(413, 'El formulario tiene demasiadas partes.')
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return new FormularioInvalido(415, 'Se esperaba un formulario multipart.')
+    case 'FST_PROTO_VIOLATION':
+    case 'FST_INVALID_JSON_FIELD_ERROR':
+    case 'FST_MP_PREMATURE_CLOSE':
+      return new FormularioInvalido(400, 'El formulario no se pudo leer.')
+    default:
+      return err
+  }
+}
+
+export async function descartar(archivo: ArchivoRecibido | null | undefined): Promise<void> {
+  if (archivo) await rm(archivo.path, { force: true })
+}
+
+/**
+ * Reads a multipart form with text fields and one PDF file. The file is streamed to a temporary file (never held
+ * in memory), and must be non-empty, within `maxBytes` and start with "%PDF-".
+ */
+export async function recibirFormulario(request: FastifyRequest, opts: OpcionesFormulario): Promise<FormularioRecibido> {
+  if (!request.isMultipart()) throw new FormularioInvalido(415, 'Se esperaba un formulario multipart.')
+  await mkdir(opts.dir, { recursive: true })
+  const campos: Record<string, string> = {}
+  let archivo: ArchivoRecibido | null = null
+  let probe: Probe | null = null
+  try {
+    const parts = request.parts({
+      limits: { fileSize: opts.maxBytes, files: 1, fields: opts.campos.length, fieldSize: 4096, parts: 64 },
+    })
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (!opts.campos.includes(part.fieldname) || Object.hasOwn(campos, part.fieldname)) {
+          throw new FormularioInvalido(400, `Campo inesperado: ${part.fieldname.slice(0, 40)}.`)
+        }
+        if (part.valueTruncated) throw new FormularioInvalido(400, `El campo ${part.fieldname} es demasiado largo.`)
+        campos[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value)
+        continue
+      }
+      if (part.fieldname !== opts.archivo) {
+        part.file.resume()
+        throw new FormularioInvalido(400, `Campo inesperado: ${part.fieldname.slice(0, 40)}.`)
+      }
+      archivo = { path: path.join(opts.dir, `${randomUUID()}.part`), size: 0 }
+      probe = new Probe()
+      await pipeline(part.file, probe, createWriteStream(archivo.path, { flags: 'wx' }))
+      archivo.size = probe.size
+      if (part.file.truncated) throw tooLarge(opts.maxBytes)
+    }
+  } catch (err) {
+    await descartar(archivo)
+    throw multipartError(err, opts.maxBytes)
+  }
+  if (!archivo || !probe) throw new FormularioInvalido(400, `Falta el archivo ${opts.archivo}.`)
+  if (archivo.size === 0) {
+    await descartar(archivo)
+    throw new FormularioInvalido(422, 'El archivo está vacío.')
+  }
+  if (probe.head.toString('latin1') !== PDF_MAGIC) {
+    await descartar(archivo)
+    throw new FormularioInvalido(422, 'El archivo debe ser .pdf')
+  }
+  return { campos, archivo }
+}

@@ -1,0 +1,37 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app.js'
+import type { Config } from '../config.js'
+
+export const TEST_PASSWORD = 'Demo2026'
+
+/** A seeded app on a fresh temporary data folder, removed again by `app.close()`. */
+export async function buildTestApp(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinora-test-'))
+  const app = await buildApp({
+    dataDir,
+    logLevel: 'silent',
+    seedPassword: TEST_PASSWORD,
+    appDir: path.join(dataDir, 'no-app'),
+    ...overrides,
+  })
+  app.addHook('onClose', async () => fs.rmSync(dataDir, { recursive: true, force: true }))
+  return app
+}
+
+export interface LoginAnswer {
+  userId: number
+  token: string
+  certificadoId: number
+  email: string
+}
+
+export async function loginAs(app: FastifyInstance, email: string, password = TEST_PASSWORD): Promise<LoginAnswer> {
+  const res = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password } })
+  if (res.statusCode !== 200) throw new Error(`login ${email}: ${res.statusCode} ${res.body}`)
+  return res.json<LoginAnswer>()
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
