@@ -9,6 +9,7 @@ import planesRepository from './plugins/app/planes-repository.js'
 import proveedoresRepository from './plugins/app/proveedores-repository.js'
 import reclamosRepository from './plugins/app/reclamos-repository.js'
 import selectRepository from './plugins/app/select-repository.js'
+import solicitudesRepository from './plugins/app/solicitudes-repository.js'
 import configPlugin from './plugins/external/config.js'
 import cors from './plugins/external/cors.js'
 import db from './plugins/external/db.js'
@@ -90,6 +91,7 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
   await app.register(contactosRepository)
   await app.register(proveedoresRepository)
   await app.register(selectRepository)
+  await app.register(solicitudesRepository)
 
   await app.register(apiRoutes, { prefix: '/api' })
   await app.register(staticApp)

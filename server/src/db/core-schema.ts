@@ -321,6 +321,7 @@ CREATE TABLE siniestros (
   proveedor_id INTEGER REFERENCES proveedores(id),
   proveedor_sucursal_id INTEGER REFERENCES proveedor_sucursales(id),
   especialidad_id INTEGER NOT NULL REFERENCES especialidades(id),
+  diagnostico_id INTEGER NOT NULL REFERENCES diagnosticos(id),
   siniestro_complemento_id INTEGER,
   siniestro_causa_rechazo_id INTEGER REFERENCES causas_rechazo(id),
   tipo_siniestro_id INTEGER NOT NULL REFERENCES tipos_siniestro(id),

@@ -1,5 +1,6 @@
 import { coreSchema } from './core-schema.js'
 import type { Migration } from './migrate.js'
+import { solicitudesSchema } from '../plugins/app/solicitudes-schema.js'
 
 // Every schema change of the server, applied in id order on start.
-export const migrations: Migration[] = [coreSchema]
+export const migrations: Migration[] = [coreSchema, solicitudesSchema]

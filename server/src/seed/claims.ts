@@ -153,6 +153,7 @@ export function claimRow(random: Random, input: ClaimInput): ClaimRow {
     proveedor_id: proveedorId,
     proveedor_sucursal_id: sucursalId,
     especialidad_id: random.int(1, ESPECIALIDADES.length),
+    diagnostico_id: random.int(1, DIAGNOSTICOS.length),
     siniestro_complemento_id: maybe(random, random.int(100, 999), 0.2),
     siniestro_causa_rechazo_id: rechazado ? random.int(1, CAUSAS_RECHAZO.length) : null,
     tipo_siniestro_id: TIPO_SINIESTRO_DE[servicio],

@@ -1,9 +1,10 @@
 import { coreSeed } from './core.js'
 import { createRandom } from './random.js'
+import { solicitudesSeed } from './solicitudes.js'
 import type { Seed, SeedContext } from './types.js'
 
 // In order: later seeds may rely on the rows of earlier ones.
-export const seeds: Seed[] = [coreSeed]
+export const seeds: Seed[] = [coreSeed, solicitudesSeed]
 
 /** Runs every seed this database has not seen yet. Returns the names run now. */
 export async function runSeeds(ctx: Omit<SeedContext, 'random'>, list: readonly Seed[] = seeds): Promise<string[]> {

@@ -174,11 +174,12 @@ function telefonoMovil(r: Random, m: Miembro): string {
 }
 
 function montoCentavos(r: Random, tipo: Tipo, usd: boolean): number {
-  const [min, max] = {
+  const rangos: Record<Tipo, readonly [number, number]> = {
     2: usd ? [400, 6_000] : [40_000, 900_000],
     3: usd ? [30, 900] : [2_000, 60_000],
     6: usd ? [15, 300] : [800, 25_000],
-  }[tipo]
+  }
+  const [min, max] = rangos[tipo]
   return r.int(min * 100, max * 100)
 }
 

@@ -76,10 +76,12 @@ const recaudoProps = {
 
 export const recaudoPrincipalShape = obj(recaudoProps)
 
+const { id: _id, ...recaudoSinId } = recaudoProps
+
 export const recaudoAdicionalShape = obj({
   id: 'int',
   doc_solicitados: arr(obj({ id: 'int', nombre: 'str' })),
-  ...recaudoProps,
+  ...recaudoSinId,
 })
 
 export const solicitudShape = obj({

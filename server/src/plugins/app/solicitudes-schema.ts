@@ -61,6 +61,6 @@ CREATE INDEX recaudo_documentos_recaudo ON recaudo_documentos(recaudo_id, orden)
 `
 
 export const solicitudesSchema: Migration = {
-  id: '010-solicitudes',
+  id: '002-solicitudes',
   up: (db) => db.exec(sql),
 }

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest'
+import type { KeyValueStorageService, StoredTypes } from '../../../shared/infrastructure/services/key-value-storage-service'
+import type { AuthRepository, User } from '../../domain'
+import { CustomError } from '../../infrastructure'
+import { AuthNotifier, AuthStatus, type AuthState } from './auth-provider'
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+class MemoryStorage implements KeyValueStorageService {
+  values = new Map<string, string>()
+  failWrites = false
+  async setKeyValue<T extends keyof StoredTypes>(key: string, value: StoredTypes[T]): Promise<void> {
+    if (this.failWrites) throw new Error('disk full')
+    this.values.set(key, String(value))
+  }
+  async getValue<T extends keyof StoredTypes>(key: string): Promise<StoredTypes[T] | null> {
+    return (this.values.get(key) ?? null) as StoredTypes[T] | null
+  }
+  async removeKey(key: string): Promise<boolean> {
+    return this.values.delete(key) || true
+  }
+}
+
+const ANA: User = { userId: 1, token: 'new-token', certificadoId: 10 }
+
+function repository(outcome: { login?: User | Error; check?: User | Error }, calls: string[] = []): AuthRepository {
+  const answer = async (value: User | Error | undefined) => {
+    if (value instanceof Error || value === undefined) throw value ?? new Error()
+    return value
+  }
+  return {
+    login: (email, password) => (calls.push(`login ${email} ${password}`), answer(outcome.login)),
+    checkAuthStatus: (token) => (calls.push(`check ${token}`), answer(outcome.check)),
+  }
+}
+
+function start(storage: MemoryStorage, repo: AuthRepository) {
+  const notifier = new AuthNotifier(repo, storage)
+  const states: AuthState[] = []
+  notifier.addListener((s) => states.push(s), { fireImmediately: false })
+  return { notifier, states }
+}
+
+describe('AuthNotifier at start', () => {
+  it('without a stored token sends nothing and becomes notAuthenticated', async () => {
+    const calls: string[] = []
+    const { notifier } = start(new MemoryStorage(), repository({}, calls))
+    expect(notifier.state.authStatus).toBe(AuthStatus.checking)
+    await tick()
+    expect(calls).toEqual([])
+    expect(notifier.state).toMatchObject({ authStatus: AuthStatus.notAuthenticated, user: undefined, errorMessage: '' })
+  })
+
+  it('with a token the server accepts stores the token it received', async () => {
+    const storage = new MemoryStorage()
+    storage.values.set('token', 'old-token')
+    const calls: string[] = []
+    const { notifier } = start(storage, repository({ check: ANA }, calls))
+    await tick()
+    expect(calls).toEqual(['check old-token'])
+    expect(notifier.state).toMatchObject({ authStatus: AuthStatus.authenticated, user: ANA, errorMessage: '' })
+    expect(storage.values.get('token')).toBe('new-token')
+  })
+
+  it.each([new CustomError('Token incorrecto'), new Error()])('a failed check (%s) removes the token silently', async (failure) => {
+    const storage = new MemoryStorage()
+    storage.values.set('token', 'old-token')
+    const { notifier } = start(storage, repository({ check: failure }))
+    await tick()
+    expect(notifier.state).toMatchObject({ authStatus: AuthStatus.notAuthenticated, errorMessage: '' })
+    expect(storage.values.has('token')).toBe(false)
+  })
+
+  it('a failed token write leaves the status where it was', async () => {
+    const storage = new MemoryStorage()
+    storage.values.set('token', 'old-token')
+    storage.failWrites = true
+    const { notifier } = start(storage, repository({ check: ANA }))
+    await tick()
+    expect(notifier.state.authStatus).toBe(AuthStatus.checking)
+  })
+})
+
+describe('AuthNotifier sign-in and sign-out', () => {
+  async function signedOut() {
+    const storage = new MemoryStorage()
+    const calls: string[] = []
+    const outcome: { login?: User | Error } = {}
+    const ctx = start(storage, repository(outcome, calls))
+    await tick()
+    ctx.states.length = 0
+    return { ...ctx, storage, calls, outcome }
+  }
+
+  it.each<[string, User | Error, Partial<AuthState>, string | undefined]>([
+    ['success', ANA, { authStatus: AuthStatus.authenticated, errorMessage: '', user: ANA }, 'new-token'],
+    ['a CustomError', new CustomError('Clave errada'), { authStatus: AuthStatus.notAuthenticated, errorMessage: 'Clave errada' }, undefined],
+    ['another failure', new Error('x'), { authStatus: AuthStatus.notAuthenticated, errorMessage: 'Error no controlado' }, undefined],
+  ])('sign-in ending in %s', async (_, result, expected, token) => {
+    const { notifier, storage, calls, outcome } = await signedOut()
+    outcome.login = result
+    await notifier.loginUser('ana@x.co', 'Pass1!')
+    await tick()
+    expect(calls).toEqual(['login ana@x.co Pass1!'])
+    expect(notifier.state).toMatchObject(expected)
+    expect(storage.values.get('token')).toBe(token)
+  })
+
+  it('two failures with the same message notify twice', async () => {
+    const { notifier, states, outcome } = await signedOut()
+    outcome.login = new CustomError('Clave errada')
+    await notifier.loginUser('a@b.co', 'x')
+    await notifier.loginUser('a@b.co', 'x')
+    expect(states.map((s) => s.errorMessage)).toEqual(['Clave errada', 'Clave errada'])
+  })
+
+  it('sign-out keeps the last user and the message, removes the token', async () => {
+    const { notifier, storage, outcome } = await signedOut()
+    outcome.login = ANA
+    await notifier.loginUser('a@b.co', 'x')
+    await tick()
+    await notifier.logout()
+    expect(notifier.state).toMatchObject({ authStatus: AuthStatus.notAuthenticated, user: ANA, errorMessage: '' })
+    expect(storage.values.has('token')).toBe(false)
+  })
+})

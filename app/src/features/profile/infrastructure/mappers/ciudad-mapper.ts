@@ -1,0 +1,18 @@
+import * as v from 'valibot'
+import type { Ciudad } from '../../domain/entities/ciudad'
+
+const integer = v.pipe(v.number(), v.integer())
+
+// `estado_id` is not kept, but a wrong one still fails the answer.
+const CiudadJson = v.object({
+  id: integer,
+  estado_id: integer,
+  nombre: v.string(),
+})
+
+export class CiudadMapper {
+  static jsonToEntity(json: unknown): Ciudad {
+    const parsed = v.parse(CiudadJson, json)
+    return { id: parsed.id, nombre: parsed.nombre }
+  }
+}

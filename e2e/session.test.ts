@@ -1,0 +1,192 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openApp, signIn, snapshot, useBrowser } from './support/app'
+
+const browser = useBrowser()
+
+function apiCalls(page: Page, path: string): string[] {
+  const seen: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname === `/api/${path}`) seen.push(request.headers()['authorization'] ?? '')
+  })
+  return seen
+}
+
+/** Every text the profile can see of its storage: web storage, cookies and the raw IndexedDB records. */
+async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie]
+    const decode = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return new TextDecoder().decode(v)
+      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v)
+      if (v && typeof v === 'object') return Object.values(v).map(decode).join('|')
+      return String(v)
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open(info.name ?? '')
+        open.onsuccess = () => resolve(open.result)
+      })
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve) => {
+          const req = db.transaction(store).objectStore(store).getAll()
+          req.onsuccess = () => resolve(req.result)
+        })
+        parts.push(all.map(decode).join('|'))
+      }
+      db.close()
+    }
+    return parts.join('\n')
+  })
+}
+
+describe('session', () => {
+  it('first start without a stored token sends no check and lands on the sign-in screen', async () => {
+    const app = await openApp(browser(), '/')
+    const checks = apiCalls(app.page, 'check-status-token')
+    await app.page.waitForURL('**/login')
+    await app.page.getByRole('heading', { name: 'Iniciar Sesión' }).waitFor()
+    expect(checks).toEqual([])
+    await snapshot(app.page, 'login')
+    await app.close()
+  })
+
+  it('validates the form before sending anything', async () => {
+    const app = await openApp(browser(), '/login')
+    const logins = apiCalls(app.page, 'login')
+    const { page } = app
+    await page.getByRole('button', { name: 'Ingresar' }).click()
+    expect(await page.getByText('El campo es requerido').count()).toBe(2)
+    await page.getByLabel('Correo').fill('ana@correo.comercial')
+    await page.getByLabel('Contraseña', { exact: true }).fill('abc')
+    await page.getByRole('button', { name: 'Ingresar' }).click()
+    await page.getByText('No tiene formato de correo electrónico').waitFor()
+    await page.getByText('Mínimo 6 caracteres').waitFor()
+    // typing stops at ten characters
+    await page.getByLabel('Contraseña', { exact: true }).fill('')
+    await page.getByLabel('Contraseña', { exact: true }).pressSequentially('Abcdefghijk1')
+    expect(await page.getByLabel('Contraseña', { exact: true }).inputValue()).toBe('Abcdefghij')
+    expect(logins).toEqual([])
+    await app.close()
+  })
+
+  it('shows and hides the password', async () => {
+    const app = await openApp(browser(), '/login')
+    const field = app.page.getByLabel('Contraseña', { exact: true })
+    expect(await field.getAttribute('type')).toBe('password')
+    await app.page.getByRole('button', { name: 'Mostrar contraseña' }).click()
+    expect(await field.getAttribute('type')).toBe('text')
+    await app.page.getByRole('button', { name: 'Ocultar contraseña' }).click()
+    expect(await field.getAttribute('type')).toBe('password')
+    await app.close()
+  })
+
+  it("shows the server's message on every failed sign-in", async () => {
+    const app = await openApp(browser(), '/login')
+    const { page } = app
+    await page.getByLabel('Correo').fill('demo@clinora.test')
+    await page.getByLabel('Contraseña', { exact: true }).fill('Equivocada1')
+    const toasts: string[] = []
+    await page.exposeFunction('__toast', (t: string) => toasts.push(t))
+    await page.evaluate(() => {
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of Array.from(r.addedNodes))
+            if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') (window as unknown as { __toast: (t: string) => void }).__toast(n.getAttribute('message') ?? '')
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    await page.getByRole('button', { name: 'Ingresar' }).click()
+    await expect.poll(() => toasts.length).toBe(1)
+    await page.getByRole('button', { name: 'Ingresar' }).click()
+    await expect.poll(() => toasts.length).toBe(2)
+    expect(toasts[0]).not.toBe('')
+    expect(toasts[1]).toBe(toasts[0])
+    expect(page.url()).toMatch(/\/login$/)
+    await app.close()
+  })
+
+  it('signs in, keeps the session across a reload without storing the token in the clear, and signs out', async () => {
+    const app = await openApp(browser(), '/login')
+    const { page } = app
+    const tokenPromise = page
+      .waitForResponse((r) => r.url().endsWith('/api/login') && r.status() === 200)
+      .then(async (r) => ((await r.json()) as { token: string }).token)
+    await signIn(page, 'demo@clinora.test')
+    const token = await tokenPromise
+    expect(token.length).toBeGreaterThan(20)
+    await snapshot(page, 'home')
+
+    const checks = apiCalls(page, 'check-status-token')
+    await page.reload()
+    await page.waitForURL((url) => url.pathname === '/')
+    await expect.poll(() => checks.length).toBeGreaterThan(0)
+    expect(checks[0]).toMatch(/^Bearer .+/)
+    const stored = await storedTexts(page)
+    const current = checks[0]?.slice('Bearer '.length) ?? ''
+    expect(stored).not.toContain(token)
+    expect(stored).not.toContain(current)
+
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click()
+    await page.waitForURL('**/login')
+    await app.close()
+  })
+
+  it('a stored token that the server refuses lands on the sign-in screen and is removed', async () => {
+    const app = await openApp(browser(), '/login')
+    const { page } = app
+    await signIn(page, 'solo@clinora.test')
+    await page.route('**/api/check-status-token', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Token vencido"}' }),
+    )
+    await page.reload()
+    await page.waitForURL('**/login')
+    await page.unroute('**/api/check-status-token')
+    const checks = apiCalls(page, 'check-status-token')
+    await page.goto('/')
+    await page.waitForURL('**/login')
+    await page.getByRole('heading', { name: 'Iniciar Sesión' }).waitFor()
+    expect(checks).toEqual([])
+    await app.close()
+  })
+
+  describe('guard', () => {
+    it.each([
+      ['/register', '/register', true],
+      ['/no-existe', '/login', false],
+      ['/contactos', '/login', false],
+    ])('signed out, %s shows %s', async (path, landing, notFound) => {
+      const app = await openApp(browser(), path)
+      await app.page.waitForURL((url) => url.pathname === landing)
+      if (notFound) await app.page.getByText('404 Not Found').waitFor()
+      await app.close()
+    })
+
+    it('signed in, sign-in and splash lead home and unknown places show the error page', async () => {
+      const app = await openApp(browser(), '/login')
+      const { page } = app
+      await signIn(page, 'solo@clinora.test')
+      for (const path of ['/login', '/splash', '/register']) {
+        await page.goto(path)
+        await page.waitForURL((url) => url.pathname === '/')
+      }
+      await page.goto('/no-existe')
+      await page.getByText('404 Not Found').waitFor()
+      await app.close()
+    })
+  })
+
+  it('the menu replaces the stack: a tab opens its screen without a back button', async () => {
+    const app = await openApp(browser(), '/login')
+    const { page } = app
+    await signIn(page, 'solo@clinora.test')
+    await page.getByRole('button', { name: 'Contactos' }).click()
+    await page.waitForURL('**/contactos')
+    await page.waitForTimeout(600)
+    const visible = page.locator('.ion-page:not(.ion-page-hidden)')
+    expect(await visible.getByRole('button', { name: 'Atrás' }).count()).toBe(0)
+    await visible.getByRole('button', { name: 'Perfil' }).click()
+    await page.waitForURL((url) => url.pathname === '/')
+    await app.close()
+  })
+})

@@ -1,0 +1,165 @@
+import { arr, envelope, obj, objOrNull, type Shape } from '../lib/shape.js'
+import { proveedorResumenShape } from './proveedor.js'
+
+/** Members copied as they are from the `siniestros` column of the same name. */
+export const RECLAMO_INTS: [string, 'int' | 'int?'][] = [
+  ['id', 'int'],
+  ['certificado_id', 'int'],
+  ['proveedor_id', 'int?'],
+  ['especialidad_id', 'int'],
+  ['siniestro_complemento_id', 'int?'],
+  ['siniestro_causa_rechazo_id', 'int?'],
+  ['tipo_siniestro_id', 'int'],
+  ['verificacion_id', 'int?'],
+  ['tipo_servicio_id', 'int'],
+  ['tipo_agotamiento_id', 'int'],
+  ['exclusion_id', 'int?'],
+  ['siniestro_principal_cobertura_id', 'int'],
+  ['usuario_revision_id', 'int?'],
+  ['notificacion_id', 'int?'],
+  ['usuario_reg_id', 'int?'],
+  ['excepcion_id', 'int?'],
+  ['moneda_id', 'int'],
+  ['historico_tasa_cambio_id', 'int?'],
+  ['usuario_edit_id', 'int?'],
+  ['user_revision_egreso', 'int?'],
+  ['external_data_id', 'int?'],
+  ['verificacion_id_anulacion', 'int?'],
+  ['solicitud_online_id', 'int?'],
+  ['dias_hospitalizacion', 'int?'],
+  ['cant_medicamentos', 'int'],
+  ['porcentaje_reembolso', 'int'],
+  ['deducible_porcentaje', 'int?'],
+  ['tope_cantidad_consultas_aps', 'int?'],
+  ['tope_cantidad_examenes_aps', 'int?'],
+  ['tope_cantidad_entrega_medicinas_aps', 'int?'],
+  ['tope_cantidad_amd', 'int?'],
+  ['porcentaje_reembolso_aux', 'int'],
+  ['revision_egreso', 'int'],
+]
+export const RECLAMO_TEXTS: [string, 'str' | 'str?'][] = [
+  ['tipo_examen', 'str?'],
+  ['numero_presupuesto', 'str?'],
+  ['operador', 'str?'],
+  ['descripcion', 'str?'],
+  ['observaciones', 'str?'],
+  ['comentarios_analista', 'str?'],
+  ['especialidad_rs', 'str?'],
+  ['examen_rs', 'str?'],
+  ['orden_calculo', 'str'],
+  ['deducible_tipo_siniestro', 'str'],
+  ['estatus_siniestro', 'str'],
+  ['estatus_al_anular', 'str?'],
+  ['observaciones_rechazo', 'str?'],
+  ['external_data_status', 'str?'],
+]
+/** Dates stored as ISO text and sent as "dd/mm/yyyy". */
+export const RECLAMO_DATES: [string, 'str' | 'str?'][] = [
+  ['fecha_ocurrencia_siniestro', 'str'],
+  ['fecha_registro_siniestro', 'str'],
+  ['fecha_recepcion_vnx', 'str?'],
+  ['fecha_rechazo', 'str?'],
+  ['fecha_aut_pago', 'str?'],
+  ['fecha_registro', 'str?'],
+  ['fecha_confirmacion_pago', 'str?'],
+  ['fecha_pago_cliente', 'str?'],
+]
+export const RECLAMO_BOOLS: [string, 'bool' | 'bool?'][] = [
+  ['terapia_intensiva', 'bool'],
+  ['aplica_deducible_cuando_exceso', 'bool'],
+  ['aplica_reembolso_del_fondo', 'bool'],
+  ['aplica_deducible_aps', 'bool'],
+  ['reactivable', 'bool?'],
+  ['confirmacion_pago', 'bool'],
+  ['external_data', 'bool'],
+]
+/** Amounts stored in cents and sent as plain decimal text. */
+export const RECLAMO_AMOUNTS: [string, 'str' | 'str?'][] = [
+  ['limite', 'str'],
+  ['deducible_monto', 'str?'],
+  ['deducible_minimo', 'str?'],
+  ['deducible_maximo', 'str?'],
+  ['sublimite_ambulatorias', 'str?'],
+  ['sublimite_emergencias', 'str?'],
+  ['sublimite_enf_cronicas', 'str?'],
+  ['sublimite_enf_agudas', 'str?'],
+  ['sublimite_enf_otras', 'str?'],
+  ['sublimite_monto_consultas_aps', 'str?'],
+  ['sublimite_monto_examenes_aps', 'str?'],
+  ['sublimite_monto_entrega_medicinas_aps', 'str?'],
+  ['sublimite_monto_amd', 'str?'],
+  ['deducible_acumulado', 'str?'],
+  ['monto_causado_gastos_clinicos', 'str?'],
+  ['monto_causado_honorarios_medicos', 'str?'],
+  ['monto_causado_servicios_complementarios', 'str?'],
+  ['monto', 'str?'],
+  ['gastos_no_amparados', 'str?'],
+  ['monto_otros_seguros', 'str?'],
+  ['monto_deducible', 'str'],
+  ['monto_elegible', 'str'],
+  ['monto_cubierto', 'str'],
+  ['monto_afiliado', 'str'],
+  ['saldo_anticipo', 'str?'],
+  ['monto_cobertura_cruzada', 'str?'],
+  ['monto_exceso_cobertura', 'str'],
+  ['monto_financiado_deducible', 'str'],
+  ['monto_financiado_reembolso', 'str'],
+]
+/** Amounts that also come converted to the other currency, under `<name>_moneda_ext`. */
+export const RECLAMO_EXT_AMOUNTS = [
+  'monto_causado_gastos_clinicos',
+  'monto_causado_honorarios_medicos',
+  'monto_causado_servicios_complementarios',
+  'monto',
+  'monto_causado_total',
+  'gastos_no_amparados',
+  'monto_otros_seguros',
+  'monto_deducible',
+  'monto_cubierto',
+  'monto_afiliado',
+  'monto_exceso_cobertura',
+  'monto_financiado_deducible',
+  'monto_financiado_reembolso',
+] as const
+/** Amounts formatted for display in `montos`, each also `_moneda_ext`. */
+export const RECLAMO_FORMATTED = [
+  'monto_causado_gastos_clinicos',
+  'monto_causado_honorarios_medicos',
+  'monto_causado_servicios_complementarios',
+  'monto_causado_total',
+  'monto_cubierto',
+  'monto_deducible',
+  'monto',
+  'gastos_no_amparados',
+  'monto_otros_seguros',
+  'monto_afiliado',
+] as const
+
+export const montosReclamoShape = obj({
+  ...Object.fromEntries(RECLAMO_FORMATTED.map((k) => [`format_${k}`, 'str' as const])),
+  ...Object.fromEntries(RECLAMO_FORMATTED.map((k) => [`format_${k}_moneda_ext`, 'str' as const])),
+  format_tasaCambio: 'str?',
+})
+
+const entries = (list: [string, Shape][]) => Object.fromEntries(list)
+
+export const reclamoShape = obj({
+  ...entries(RECLAMO_INTS),
+  ...entries(RECLAMO_TEXTS),
+  ...entries(RECLAMO_DATES),
+  external_data_created: 'str?',
+  ...entries(RECLAMO_BOOLS),
+  ...entries(RECLAMO_AMOUNTS),
+  porcentaje_reembolso_exceso: 'str',
+  monto_causado_total: 'str?',
+  ...Object.fromEntries(RECLAMO_EXT_AMOUNTS.map((k) => [`${k}_moneda_ext`, 'str' as const])),
+  siniestro_name: 'str',
+  servicio_name: 'str',
+  diagnostico_name: 'str',
+  moneda_abr: 'str',
+  rechazo_name: 'str?',
+  montos: montosReclamoShape,
+  proveedor: objOrNull(proveedorResumenShape.props),
+})
+
+export const reclamosEnvelope = envelope('reclamos', arr(reclamoShape))

@@ -1,0 +1,368 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pdfText } from '../../letters/pdf-text.js'
+import { solicitudShape, type SolicitudJson } from '../../plugins/app/solicitudes-format.js'
+import { envelope, arr, shapeErrors } from '../../lib/shape.js'
+import { bearer, buildTestApp, loginAs } from '../../testing/app.js'
+import { instanteLocal } from '../../plugins/app/solicitudes-format.js'
+
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n')
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+const MiB = 1024 * 1024
+
+let app: FastifyInstance
+let demo: string
+let otro: string
+let demoFamily: number[]
+let otherFamily: number[]
+
+function form(fields: Record<string, string>, file: Buffer | null = PDF, name = 'recaudo.pdf'): FormData {
+  const fd = new FormData()
+  for (const [k, v] of Object.entries(fields)) fd.append(k, v)
+  if (file) fd.append('recaudo', new Blob([file], { type: 'application/octet-stream' }), name)
+  return fd
+}
+
+const get = (url: string, token = demo) => app.inject({ method: 'GET', url, headers: bearer(token) })
+const post = (url: string, payload: FormData, token = demo) =>
+  app.inject({ method: 'POST', url, headers: bearer(token), payload })
+
+async function solicitudes(certificado: number, token = demo): Promise<SolicitudJson[]> {
+  const res = await get(`/api/appm-solicitudes-certificado/${certificado}`, token)
+  expect(res.statusCode).toBe(200)
+  return res.json<{ data: { solicitudes: SolicitudJson[] } }>().data.solicitudes
+}
+
+async function todas(family: number[], token = demo): Promise<SolicitudJson[]> {
+  return (await Promise.all(family.map((c) => solicitudes(c, token)))).flat()
+}
+
+function first<T>(items: T[], what: string, pred: (x: T) => boolean): T {
+  const found = items.find(pred)
+  if (!found) throw new Error(`no seeded ${what}`)
+  return found
+}
+
+const CARTAS = [
+  [2, '/api/appm-carta-aval/', 'Carta Aval'],
+  [3, '/api/appm-finiquito-pago/', 'Finiquito de Reembolso'],
+  [6, '/api/appm-orden/', 'Orden de Medicamentos'],
+] as const
+
+beforeAll(async () => {
+  app = await buildTestApp()
+  const a = await loginAs(app, 'demo@clinora.test')
+  const b = await loginAs(app, 'familia@clinora.test')
+  demo = a.token
+  otro = b.token
+  demoFamily = [...app.authRepository.familyCertificateIds(a.certificadoId)]
+  otherFamily = [...app.authRepository.familyCertificateIds(b.certificadoId)]
+})
+
+afterAll(async () => {
+  await app?.close()
+})
+
+describe('demo requests', () => {
+  it('answer the contract for every family member, newest first', async () => {
+    for (const c of demoFamily) {
+      const res = await get(`/api/appm-solicitudes-certificado/${c}`)
+      const body = res.json<{ data: { solicitudes: SolicitudJson[] } }>()
+      expect(shapeErrors(envelope('solicitudes', arr(solicitudShape)), body)).toEqual([])
+      const fechas = body.data.solicitudes.map((s) => s.created_at)
+      expect(fechas).toEqual([...fechas].sort().reverse())
+    }
+  })
+
+  it('cover every type in every status, every document status, and both forms of each optional member', async () => {
+    const all = await todas(demoFamily)
+    for (const tipo of [2, 3, 6]) {
+      const estatus = new Set(all.filter((s) => s.tipo === tipo).map((s) => s.estatus_solicitud))
+      expect(estatus).toEqual(
+        new Set([
+          'PROCESADA',
+          'PENDIENTE',
+          'PENDIENTE POR PAGO',
+          'PENDIENTE POR RECAUDOS',
+          'EMITIDA',
+          'PAGADA',
+          'RECHAZADA',
+          'EN AUDITORÍA MÉDICA',
+        ]),
+      )
+    }
+    const principales = new Set(all.map((s) => s.recaudo_principal[0]?.status))
+    for (const st of ['RECIBIDO', 'PENDIENTE', 'APROBADO', 'RECHAZADO', 'EN REVISIÓN']) expect(principales).toContain(st)
+    for (const s of all.filter((x) => x.estatus_solicitud === 'PENDIENTE POR RECAUDOS')) {
+      expect(s.recaudos_adicionales?.some((r) => r.btn_upload_doc && r.doc_solicitados.length > 0)).toBe(true)
+    }
+    const optional = Object.entries(solicitudShape.props)
+      .filter(([, v]) => (typeof v === 'string' ? v.endsWith('?') : v.nullable))
+      .map(([k]) => k as keyof SolicitudJson)
+    for (const key of optional) {
+      expect(all.some((s) => s[key] === null), `${key} null somewhere`).toBe(true)
+      expect(all.some((s) => s[key] !== null), `${key} present somewhere`).toBe(true)
+    }
+    expect(new Set(all.map((s) => s.enable_carta))).toEqual(new Set([true, false]))
+    // One member of the family has none, so the app's empty list is exercised.
+    expect((await Promise.all(demoFamily.map((c) => solicitudes(c)))).some((l) => l.length === 0)).toBe(true)
+  })
+
+  it('store a real PDF behind every view button and none behind the others', async () => {
+    const all = await todas(demoFamily)
+    const slots = all.flatMap((s) => [
+      { url: `/api/appm-solicitud-recaudo-view/${s.id}/1`, view: s.recaudo_principal[0]?.btn_view_doc },
+      ...(s.recaudos_adicionales ?? []).map((r) => ({
+        url: `/api/appm-solicitud-recaudo-view/${r.id}/2`,
+        view: r.btn_view_doc,
+      })),
+    ])
+    for (const { url, view } of slots) {
+      const res = await get(url)
+      expect(res.statusCode, url).toBe(view ? 200 : 404)
+      if (view) {
+        expect(res.headers['content-type']).toBe('application/pdf')
+        expect(res.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-')
+      }
+    }
+  })
+})
+
+describe('access', () => {
+  let ajena: SolicitudJson
+  let ajenaConCarta: SolicitudJson
+  let adicionalAjeno: number
+
+  beforeAll(async () => {
+    const all = await todas(otherFamily, otro)
+    ajena = first(all, 'request of another family', (s) => s.recaudo_principal[0]?.btn_view_doc === true)
+    ajenaConCarta = first(all, 'letter of another family', (s) => s.enable_carta)
+    adicionalAjeno = app.db
+      .prepare<[number], number>(
+        `SELECT r.id FROM solicitud_recaudos r JOIN solicitudes s ON s.id = r.solicitud_id
+         WHERE r.principal = 0 AND s.certificado_beneficiario <> ? LIMIT 1`,
+      )
+      .pluck()
+      .get(demoFamily[0] ?? 0) as number
+  })
+
+  it.each([
+    ['the requests of a certificate', () => get(`/api/appm-solicitudes-certificado/${otherFamily[0]}`)],
+    ['a stored main document', () => get(`/api/appm-solicitud-recaudo-view/${ajena.id}/1`)],
+    ['a letter', () => get(`${CARTAS.find(([t]) => t === ajenaConCarta.tipo)?.[1]}${ajenaConCarta.id}`)],
+    ['a missing request', () => get('/api/appm-solicitud-recaudo-view/999999999/1')],
+    ['an upload into a main slot', () => post('/api/appm-send-recaudo', form({ id: String(ajena.id), tipo: '1' }))],
+    ['a request for a beneficiary of another family', () =>
+      post(
+        '/api/appm-create-solicitud',
+        form({ ...reembolso(), certificado_beneficiario: String(otherFamily[0]) }),
+      ),
+    ],
+  ])('another family’s id for %s answers 404 without data', async (_, call) => {
+    const res = await call()
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ error: 'No encontrado' })
+  })
+
+  it('another family’s additional set answers 404 to view and upload alike', async () => {
+    const family = new Set(demoFamily)
+    const own = app.db
+      .prepare<[number], number>('SELECT certificado_beneficiario FROM solicitudes s JOIN solicitud_recaudos r ON r.solicitud_id = s.id WHERE r.id = ?')
+      .pluck()
+      .get(adicionalAjeno) as number
+    expect(family.has(own)).toBe(false)
+    expect((await get(`/api/appm-solicitud-recaudo-view/${adicionalAjeno}/2`)).statusCode).toBe(404)
+    const res = await post('/api/appm-send-recaudo', form({ id: String(adicionalAjeno), tipo: '2' }))
+    expect(res.statusCode).toBe(404)
+  })
+
+  it.each([
+    ['GET', `/api/appm-solicitudes-certificado/1`],
+    ['GET', '/api/appm-solicitud-recaudo-view/1/1'],
+    ['GET', '/api/appm-carta-aval/1'],
+    ['POST', '/api/appm-send-recaudo'],
+    ['POST', '/api/appm-create-solicitud'],
+  ] as const)('%s %s without a token answers 401', async (method, url) => {
+    const res = await app.inject({ method, url, headers: { authorization: 'Bearer not-a-valid-token-at-all' } })
+    expect(res.statusCode).toBe(401)
+  })
+})
+
+describe('letters', () => {
+  it.each(CARTAS)('tipo %i is a PDF from %s titled "%s" naming the request and its people', async (tipo, url, titulo) => {
+    const all = await todas(demoFamily)
+    const s = first(all, `letter of type ${tipo}`, (x) => x.tipo === tipo && x.enable_carta)
+    const res = await get(`${url}${s.id}`)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('application/pdf')
+    const text = pdfText(res.rawPayload)
+    expect(text).toContain(titulo)
+    expect(text).toContain(`Solicitud N° ${s.id}`)
+    expect(text).toContain(s.formatt_monto)
+    expect(text).toContain('CARLOS EDUARDO PÉREZ RODRÍGUEZ')
+  })
+
+  it.each(CARTAS)('tipo %i answers 404 when the letter is not enabled or the type does not match', async (tipo, url) => {
+    const all = await todas(demoFamily)
+    const disabled = first(all, 'request without letter', (x) => x.tipo === tipo && !x.enable_carta)
+    const otherType = first(all, 'letter of another type', (x) => x.tipo !== tipo && x.enable_carta)
+    expect((await get(`${url}${disabled.id}`)).statusCode).toBe(404)
+    expect((await get(`${url}${otherType.id}`)).statusCode).toBe(404)
+  })
+})
+
+describe('document upload', () => {
+  async function abierto(principal: boolean): Promise<{ solicitud: SolicitudJson; id: number }> {
+    const all = await todas(demoFamily)
+    if (principal) {
+      const s = first(all, 'open main slot', (x) => x.recaudo_principal[0]?.btn_upload_doc === true)
+      return { solicitud: s, id: s.id }
+    }
+    const s = first(all, 'open additional set', (x) => (x.recaudos_adicionales ?? []).some((r) => r.btn_upload_doc))
+    return { solicitud: s, id: (s.recaudos_adicionales ?? []).find((r) => r.btn_upload_doc)?.id ?? 0 }
+  }
+
+  it.each([
+    ['a file of 50 MiB and one byte', () => Buffer.concat([PDF, Buffer.alloc(50 * MiB + 1 - PDF.length)]), 413],
+    ['a PNG renamed .pdf', () => PNG, 422],
+    ['an empty file', () => Buffer.alloc(0), 422],
+    ['no file part', () => null, 400],
+  ])('refuses %s and leaves the slot as it was', async (_, bytes, status) => {
+    const { solicitud, id } = await abierto(true)
+    const res = await post('/api/appm-send-recaudo', form({ id: String(id), tipo: '1' }, bytes()))
+    expect(res.statusCode).toBe(status)
+    expect(typeof res.json<{ error: unknown }>().error).toBe('string')
+    const after = (await solicitudes(solicitud.certificado_beneficiario)).find((s) => s.id === solicitud.id)
+    expect(after?.recaudo_principal).toEqual(solicitud.recaudo_principal)
+  })
+
+  it.each([
+    ['no id', { tipo: '1' }],
+    ['a slot kind other than 1 and 2', { id: '1', tipo: '3' }],
+    ['an unexpected field', { id: '1', tipo: '1', ruta: '../../etc/passwd' }],
+  ])('refuses a form with %s', async (_, fields) => {
+    const res = await post('/api/appm-send-recaudo', form(fields))
+    expect(res.statusCode).toBe(400)
+  })
+
+  it('refuses a body that is not multipart', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/appm-send-recaudo',
+      headers: bearer(demo),
+      payload: { id: 1, tipo: 1 },
+    })
+    expect(res.statusCode).toBe(415)
+  })
+
+  it.each([
+    [true, 1, 'RECIBIDO'],
+    [false, 2, 'PENDIENTE'],
+  ])('into the main slot (%s) answers code 400, stores the file and closes the slot', async (principal, tipo, status) => {
+    const { solicitud, id } = await abierto(principal)
+    const bytes = Buffer.concat([PDF, Buffer.from(`% ${id}\n`)])
+    const res = await post('/api/appm-send-recaudo', form({ id: String(id), tipo: String(tipo) }, bytes))
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 400, message: 'Archivo Procesado.' })
+
+    const after = (await solicitudes(solicitud.certificado_beneficiario)).find((s) => s.id === solicitud.id)
+    const slot = principal ? after?.recaudo_principal[0] : after?.recaudos_adicionales?.find((r) => r.id === id)
+    expect(slot).toMatchObject({ status, btn_view_doc: true, btn_upload_doc: false })
+    const view = await get(`/api/appm-solicitud-recaudo-view/${id}/${tipo}`)
+    expect(view.rawPayload.equals(bytes)).toBe(true)
+
+    const again = await post('/api/appm-send-recaudo', form({ id: String(id), tipo: String(tipo) }))
+    expect(again.json()).toMatchObject({ code: 800, message: expect.any(String) })
+  })
+})
+
+function reembolso(): Record<string, string> {
+  const day = instanteLocal(new Date(Date.now() - 5 * 86_400_000)).slice(0, 10)
+  return {
+    tipo: '3',
+    fecha_siniestro: `${day} 00:00:00.000`,
+    certificado_beneficiario: String(demoFamily[1]),
+    telefono2: '(0414) 123-4567',
+    telefono1: '',
+    diagnostico: 'FARINGITIS AGUDA',
+    tipo_patologia: '',
+    monto: '1234.56',
+    moneda: '1',
+    proveedor_id: '',
+    proveedor_sucursal_id: '',
+    tipo_entrega: '',
+    direccion_entrega: '',
+    observacion: '',
+  }
+}
+
+describe('request creation', () => {
+  function medicina(farmacia: boolean): Record<string, string> {
+    const red = app.db
+      .prepare<[], { proveedor_id: number; sucursal_id: number | null }>(
+        `SELECT r.proveedor_id, r.sucursal_id FROM red_proveedores r JOIN proveedores p ON p.id = r.proveedor_id
+         WHERE (p.tipo = 'FARMACIA') = ${farmacia ? 1 : 0} AND r.delivery = 1 AND r.sucursal_id IS NOT NULL
+         ORDER BY r.id LIMIT 1`,
+      )
+      .get()
+    const day = instanteLocal(new Date(Date.now() + 5 * 86_400_000)).slice(0, 10)
+    return {
+      ...reembolso(),
+      tipo: '6',
+      fecha_siniestro: `${day} 00:00:00.000`,
+      tipo_patologia: '1',
+      proveedor_id: String(red?.proveedor_id),
+      proveedor_sucursal_id: String(red?.sucursal_id ?? ''),
+      tipo_entrega: '2',
+      direccion_entrega: 'Av. Francisco de Miranda, edificio Parque Cristal',
+    }
+  }
+
+  it('registers a reimbursement and answers it complete, with the uploaded file in its main slot', async () => {
+    const res = await post('/api/appm-create-solicitud', form(reembolso()))
+    expect(res.statusCode).toBe(200)
+    const body = res.json<{ data: { solicitud: SolicitudJson } }>()
+    expect(shapeErrors(envelope('solicitud', solicitudShape), body)).toEqual([])
+    const s = body.data.solicitud
+    expect(s).toMatchObject({
+      tipo: 3,
+      tipo_name: 'REEMBOLSO',
+      certificado_beneficiario: demoFamily[1],
+      monto: '1234.56',
+      formatt_monto: '1.234,56',
+      moneda_abr: 'Bs.',
+      estatus_solicitud: 'PENDIENTE',
+      enable_carta: false,
+      proveedor: null,
+      recaudos_adicionales: null,
+    })
+    expect(s.recaudo_principal).toEqual([expect.objectContaining({ status: 'RECIBIDO', btn_view_doc: true, btn_upload_doc: false })])
+    expect((await get(`/api/appm-solicitud-recaudo-view/${s.id}/1`)).rawPayload.equals(PDF)).toBe(true)
+    expect((await solicitudes(demoFamily[1] ?? 0)).map((x) => x.id)).toContain(s.id)
+  })
+
+  it('registers a delivered medicine order with its pharmacy and branch', async () => {
+    const res = await post('/api/appm-create-solicitud', form(medicina(true)))
+    expect(res.statusCode).toBe(200)
+    const s = res.json<{ data: { solicitud: SolicitudJson } }>().data.solicitud
+    expect(s).toMatchObject({ tipo: 6, tipo_patologia: 'CRÓNICA', tipo_entrega: 2, entrega: 'Delivery' })
+    expect(s.proveedor?.id).toBe(s.proveedor_id)
+    expect(s.sucursal_proveedor?.id).toBe(s.proveedor_sucursal_id)
+  })
+
+  it.each([
+    ['a clinic for a medicine order', () => medicina(false), 422],
+    ['a provider outside the network', () => ({ ...medicina(true), proveedor_id: '999999', proveedor_sucursal_id: '' }), 422],
+    ['a bad mobile code', () => ({ ...reembolso(), telefono2: '(0415) 123-4567' }), 422],
+    ['a missing field', () => ({ ...reembolso(), monto: '' }), 400],
+  ])('refuses %s', async (_, fields, status) => {
+    const res = await post('/api/appm-create-solicitud', form(fields()))
+    expect(res.statusCode).toBe(status)
+    expect(typeof res.json<{ error: unknown }>().error).toBe('string')
+  })
+
+  it('refuses a request whose file is not a PDF', async () => {
+    const res = await post('/api/appm-create-solicitud', form(reembolso(), PNG))
+    expect(res.statusCode).toBe(422)
+  })
+})
