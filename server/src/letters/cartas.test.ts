@@ -12,7 +12,12 @@ const base: CartaData = {
   fechaSiniestro: '20/03/2025',
   titular: { nombre: 'José Gregorio Hernández', cedula: 'V-12345678', certificado: 501 },
   beneficiario: { nombre: 'María Peña', cedula: 'V-23456789', certificado: 502 },
-  proveedor: { razonSocial: 'CLÍNICA EL ÁVILA', sucursal: 'SEDE ALTAMIRA', ciudad: 'CARACAS', direccion: 'Av. San Juan Bosco' },
+  proveedor: {
+    razonSocial: 'CLÍNICA EL ÁVILA',
+    sucursal: 'SEDE ALTAMIRA',
+    ciudad: 'CARACAS',
+    direccion: 'Av. San Juan Bosco',
+  },
   diagnostico: 'COLECISTITIS AGUDA',
   monto: 'Bs. 1.234,56',
   tipoPatologia: null,

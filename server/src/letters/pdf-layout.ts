@@ -97,7 +97,9 @@ export class PdfWriter {
   private wrap(text: string, font: PDFFont, size: number, width: number): string[] {
     const lines: string[] = []
     let line = ''
-    for (const word of this.clean(text).split(' ').flatMap((w) => this.splitLong(w, font, size, width))) {
+    for (const word of this.clean(text)
+      .split(' ')
+      .flatMap((w) => this.splitLong(w, font, size, width))) {
       const candidate = line ? `${line} ${word}` : word
       if (line && font.widthOfTextAtSize(candidate, size) > width) {
         lines.push(line)

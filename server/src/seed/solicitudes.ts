@@ -342,7 +342,8 @@ function planear(db: Database, r: Random): SolicitudPlan[] {
     const titular = familia[0]
     if (!titular) continue
     const combos = ESTATUS.flatMap((estatus) => TIPOS.map((tipo) => [tipo, estatus] as const))
-    const elegidos = email === 'demo@clinora.test' ? combos : r.shuffle(combos).slice(0, CANTIDAD_POR_CUENTA[email] ?? 3)
+    const elegidos =
+      email === 'demo@clinora.test' ? combos : r.shuffle(combos).slice(0, CANTIDAD_POR_CUENTA[email] ?? 3)
     elegidos.forEach(([tipo, estatus], i) => {
       const quien = email === 'demo@clinora.test' ? (REPARTO_DEMO[i % REPARTO_DEMO.length] ?? 0) : r.int(0, 1)
       const beneficiario = familia[Math.min(quien, familia.length - 1)] ?? titular
@@ -410,7 +411,9 @@ export const solicitudesSeed: Seed = {
          btn_upload_doc, btn_view_rechazo, archivo, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    const insertDocumento = db.prepare('INSERT INTO recaudo_documentos (id, recaudo_id, nombre, orden) VALUES (?, ?, ?, ?)')
+    const insertDocumento = db.prepare(
+      'INSERT INTO recaudo_documentos (id, recaudo_id, nombre, orden) VALUES (?, ?, ?, ?)',
+    )
     db.transaction(() => {
       for (const f of filas) {
         insertSolicitud.run({ ...f.plan.fields, id: f.id })

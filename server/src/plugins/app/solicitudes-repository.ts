@@ -323,7 +323,11 @@ export function createSolicitudesRepository(db: Database, resumen: ResumenProvee
         fechaSolicitud: displayDate(s.created_at),
         fechaSiniestro: displayDate(s.fecha_siniestro),
         titular: { nombre: nombre(titular), cedula: titular.cedula, certificado: titular.certificado },
-        beneficiario: { nombre: nombre(beneficiario), cedula: beneficiario.cedula, certificado: beneficiario.certificado },
+        beneficiario: {
+          nombre: nombre(beneficiario),
+          cedula: beneficiario.cedula,
+          certificado: beneficiario.certificado,
+        },
         proveedor:
           proveedor && sitio
             ? {

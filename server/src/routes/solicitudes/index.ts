@@ -49,7 +49,14 @@ const recaudoParamsSchema = {
 } as const
 
 const pdfErrors = { 400: errorSchema, 401: errorSchema, 404: errorSchema }
-const uploadErrors = { 400: errorSchema, 401: errorSchema, 404: errorSchema, 413: errorSchema, 415: errorSchema, 422: errorSchema }
+const uploadErrors = {
+  400: errorSchema,
+  401: errorSchema,
+  404: errorSchema,
+  413: errorSchema,
+  415: errorSchema,
+  422: errorSchema,
+}
 
 function sendPdf(reply: FastifyReply, body: Buffer | NodeJS.ReadableStream, size?: number) {
   reply
@@ -65,10 +72,7 @@ const idCampo = (v: string | undefined, nombre: string): number => {
   return Number(v)
 }
 
-function checkProveedor(
-  n: NuevaSolicitud,
-  enRed: { tipo: string; delivery: boolean; pickup: boolean } | null,
-): void {
+function checkProveedor(n: NuevaSolicitud, enRed: { tipo: string; delivery: boolean; pickup: boolean } | null): void {
   if (n.proveedorId === null) return
   if (!enRed) throw unprocessable('Error en proveedor, contacte a su ejecutivo.')
   if ((n.tipo === 6) !== (enRed.tipo === 'FARMACIA')) {

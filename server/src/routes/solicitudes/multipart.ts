@@ -83,7 +83,10 @@ export async function descartar(archivo: ArchivoRecibido | null | undefined): Pr
  * Reads a multipart form with text fields and one PDF file. The file is streamed to a temporary file (never held
  * in memory), and must be non-empty, within `maxBytes` and start with "%PDF-".
  */
-export async function recibirFormulario(request: FastifyRequest, opts: OpcionesFormulario): Promise<FormularioRecibido> {
+export async function recibirFormulario(
+  request: FastifyRequest,
+  opts: OpcionesFormulario,
+): Promise<FormularioRecibido> {
   if (!request.isMultipart()) throw new FormularioInvalido(415, 'Se esperaba un formulario multipart.')
   await mkdir(opts.dir, { recursive: true })
   const campos: Record<string, string> = {}

@@ -92,7 +92,8 @@ describe('demo requests', () => {
       )
     }
     const principales = new Set(all.map((s) => s.recaudo_principal[0]?.status))
-    for (const st of ['RECIBIDO', 'PENDIENTE', 'APROBADO', 'RECHAZADO', 'EN REVISIÓN']) expect(principales).toContain(st)
+    for (const st of ['RECIBIDO', 'PENDIENTE', 'APROBADO', 'RECHAZADO', 'EN REVISIÓN'])
+      expect(principales).toContain(st)
     for (const s of all.filter((x) => x.estatus_solicitud === 'PENDIENTE POR RECAUDOS')) {
       expect(s.recaudos_adicionales?.some((r) => r.btn_upload_doc && r.doc_solicitados.length > 0)).toBe(true)
     }
@@ -100,8 +101,14 @@ describe('demo requests', () => {
       .filter(([, v]) => (typeof v === 'string' ? v.endsWith('?') : v.nullable))
       .map(([k]) => k as keyof SolicitudJson)
     for (const key of optional) {
-      expect(all.some((s) => s[key] === null), `${key} null somewhere`).toBe(true)
-      expect(all.some((s) => s[key] !== null), `${key} present somewhere`).toBe(true)
+      expect(
+        all.some((s) => s[key] === null),
+        `${key} null somewhere`,
+      ).toBe(true)
+      expect(
+        all.some((s) => s[key] !== null),
+        `${key} present somewhere`,
+      ).toBe(true)
     }
     expect(new Set(all.map((s) => s.enable_carta))).toEqual(new Set([true, false]))
     // One member of the family has none, so the app's empty list is exercised.
@@ -152,11 +159,10 @@ describe('access', () => {
     ['a letter', () => get(`${CARTAS.find(([t]) => t === ajenaConCarta.tipo)?.[1]}${ajenaConCarta.id}`)],
     ['a missing request', () => get('/api/appm-solicitud-recaudo-view/999999999/1')],
     ['an upload into a main slot', () => post('/api/appm-send-recaudo', form({ id: String(ajena.id), tipo: '1' }))],
-    ['a request for a beneficiary of another family', () =>
-      post(
-        '/api/appm-create-solicitud',
-        form({ ...reembolso(), certificado_beneficiario: String(otherFamily[0]) }),
-      ),
+    [
+      'a request for a beneficiary of another family',
+      () =>
+        post('/api/appm-create-solicitud', form({ ...reembolso(), certificado_beneficiario: String(otherFamily[0]) })),
     ],
   ])('another family’s id for %s answers 404 without data', async (_, call) => {
     const res = await call()
@@ -167,7 +173,9 @@ describe('access', () => {
   it('another family’s additional set answers 404 to view and upload alike', async () => {
     const family = new Set(demoFamily)
     const own = app.db
-      .prepare<[number], number>('SELECT certificado_beneficiario FROM solicitudes s JOIN solicitud_recaudos r ON r.solicitud_id = s.id WHERE r.id = ?')
+      .prepare<[number], number>(
+        'SELECT certificado_beneficiario FROM solicitudes s JOIN solicitud_recaudos r ON r.solicitud_id = s.id WHERE r.id = ?',
+      )
       .pluck()
       .get(adicionalAjeno) as number
     expect(family.has(own)).toBe(false)
@@ -189,26 +197,32 @@ describe('access', () => {
 })
 
 describe('letters', () => {
-  it.each(CARTAS)('tipo %i is a PDF from %s titled "%s" naming the request and its people', async (tipo, url, titulo) => {
-    const all = await todas(demoFamily)
-    const s = first(all, `letter of type ${tipo}`, (x) => x.tipo === tipo && x.enable_carta)
-    const res = await get(`${url}${s.id}`)
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('application/pdf')
-    const text = pdfText(res.rawPayload)
-    expect(text).toContain(titulo)
-    expect(text).toContain(`Solicitud N° ${s.id}`)
-    expect(text).toContain(s.formatt_monto)
-    expect(text).toContain('CARLOS EDUARDO PÉREZ RODRÍGUEZ')
-  })
+  it.each(CARTAS)(
+    'tipo %i is a PDF from %s titled "%s" naming the request and its people',
+    async (tipo, url, titulo) => {
+      const all = await todas(demoFamily)
+      const s = first(all, `letter of type ${tipo}`, (x) => x.tipo === tipo && x.enable_carta)
+      const res = await get(`${url}${s.id}`)
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('application/pdf')
+      const text = pdfText(res.rawPayload)
+      expect(text).toContain(titulo)
+      expect(text).toContain(`Solicitud N° ${s.id}`)
+      expect(text).toContain(s.formatt_monto)
+      expect(text).toContain('CARLOS EDUARDO PÉREZ RODRÍGUEZ')
+    },
+  )
 
-  it.each(CARTAS)('tipo %i answers 404 when the letter is not enabled or the type does not match', async (tipo, url) => {
-    const all = await todas(demoFamily)
-    const disabled = first(all, 'request without letter', (x) => x.tipo === tipo && !x.enable_carta)
-    const otherType = first(all, 'letter of another type', (x) => x.tipo !== tipo && x.enable_carta)
-    expect((await get(`${url}${disabled.id}`)).statusCode).toBe(404)
-    expect((await get(`${url}${otherType.id}`)).statusCode).toBe(404)
-  })
+  it.each(CARTAS)(
+    'tipo %i answers 404 when the letter is not enabled or the type does not match',
+    async (tipo, url) => {
+      const all = await todas(demoFamily)
+      const disabled = first(all, 'request without letter', (x) => x.tipo === tipo && !x.enable_carta)
+      const otherType = first(all, 'letter of another type', (x) => x.tipo !== tipo && x.enable_carta)
+      expect((await get(`${url}${disabled.id}`)).statusCode).toBe(404)
+      expect((await get(`${url}${otherType.id}`)).statusCode).toBe(404)
+    },
+  )
 })
 
 describe('document upload', () => {
@@ -258,22 +272,25 @@ describe('document upload', () => {
   it.each([
     [true, 1, 'RECIBIDO'],
     [false, 2, 'PENDIENTE'],
-  ])('into the main slot (%s) answers code 400, stores the file and closes the slot', async (principal, tipo, status) => {
-    const { solicitud, id } = await abierto(principal)
-    const bytes = Buffer.concat([PDF, Buffer.from(`% ${id}\n`)])
-    const res = await post('/api/appm-send-recaudo', form({ id: String(id), tipo: String(tipo) }, bytes))
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ code: 400, message: 'Archivo Procesado.' })
+  ])(
+    'into the main slot (%s) answers code 400, stores the file and closes the slot',
+    async (principal, tipo, status) => {
+      const { solicitud, id } = await abierto(principal)
+      const bytes = Buffer.concat([PDF, Buffer.from(`% ${id}\n`)])
+      const res = await post('/api/appm-send-recaudo', form({ id: String(id), tipo: String(tipo) }, bytes))
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ code: 400, message: 'Archivo Procesado.' })
 
-    const after = (await solicitudes(solicitud.certificado_beneficiario)).find((s) => s.id === solicitud.id)
-    const slot = principal ? after?.recaudo_principal[0] : after?.recaudos_adicionales?.find((r) => r.id === id)
-    expect(slot).toMatchObject({ status, btn_view_doc: true, btn_upload_doc: false })
-    const view = await get(`/api/appm-solicitud-recaudo-view/${id}/${tipo}`)
-    expect(view.rawPayload.equals(bytes)).toBe(true)
+      const after = (await solicitudes(solicitud.certificado_beneficiario)).find((s) => s.id === solicitud.id)
+      const slot = principal ? after?.recaudo_principal[0] : after?.recaudos_adicionales?.find((r) => r.id === id)
+      expect(slot).toMatchObject({ status, btn_view_doc: true, btn_upload_doc: false })
+      const view = await get(`/api/appm-solicitud-recaudo-view/${id}/${tipo}`)
+      expect(view.rawPayload.equals(bytes)).toBe(true)
 
-    const again = await post('/api/appm-send-recaudo', form({ id: String(id), tipo: String(tipo) }))
-    expect(again.json()).toMatchObject({ code: 800, message: expect.any(String) })
-  })
+      const again = await post('/api/appm-send-recaudo', form({ id: String(id), tipo: String(tipo) }))
+      expect(again.json()).toMatchObject({ code: 800, message: expect.any(String) })
+    },
+  )
 })
 
 function reembolso(): Record<string, string> {
@@ -336,7 +353,9 @@ describe('request creation', () => {
       proveedor: null,
       recaudos_adicionales: null,
     })
-    expect(s.recaudo_principal).toEqual([expect.objectContaining({ status: 'RECIBIDO', btn_view_doc: true, btn_upload_doc: false })])
+    expect(s.recaudo_principal).toEqual([
+      expect.objectContaining({ status: 'RECIBIDO', btn_view_doc: true, btn_upload_doc: false }),
+    ])
     expect((await get(`/api/appm-solicitud-recaudo-view/${s.id}/1`)).rawPayload.equals(PDF)).toBe(true)
     expect((await solicitudes(demoFamily[1] ?? 0)).map((x) => x.id)).toContain(s.id)
   })
@@ -352,7 +371,11 @@ describe('request creation', () => {
 
   it.each([
     ['a clinic for a medicine order', () => medicina(false), 422],
-    ['a provider outside the network', () => ({ ...medicina(true), proveedor_id: '999999', proveedor_sucursal_id: '' }), 422],
+    [
+      'a provider outside the network',
+      () => ({ ...medicina(true), proveedor_id: '999999', proveedor_sucursal_id: '' }),
+      422,
+    ],
     ['a bad mobile code', () => ({ ...reembolso(), telefono2: '(0415) 123-4567' }), 422],
     ['a missing field', () => ({ ...reembolso(), monto: '' }), 400],
   ])('refuses %s', async (_, fields, status) => {
