@@ -23,7 +23,10 @@ export default async function bundleSize({ root }) {
   const leaked = [...initial].filter((f) => f.endsWith('.js') && pdfMarkers.test(readFileSync(join(dist, f), 'utf8')))
   console.log(`PDF libraries in the initial chunk: ${leaked.length ? `YES (${leaked.join(', ')})` : 'no'}`)
   console.log('lazy chunks (gzip):')
-  for (const file of all.map((f) => `assets/${f}`).filter((f) => !initial.has(f)).sort()) {
+  for (const file of all
+    .map((f) => `assets/${f}`)
+    .filter((f) => !initial.has(f))
+    .sort()) {
     console.log(`  ${file.padEnd(48)} ${kb(size(file))}`)
   }
 }

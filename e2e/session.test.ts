@@ -16,7 +16,11 @@ function apiCalls(page: Page, path: string): string[] {
 /** Every text the profile can see of its storage: web storage, cookies and the raw IndexedDB records. */
 async function storedTexts(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie]
+    const parts: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      document.cookie,
+    ]
     const decode = (v: unknown): string => {
       if (v instanceof ArrayBuffer) return new TextDecoder().decode(v)
       if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v)
@@ -86,14 +90,17 @@ describe('session', () => {
     const app = await openApp(browser(), '/login')
     const { page } = app
     await page.getByLabel('Correo').fill('demo@clinora.test')
-    await page.getByLabel('Contraseña', { exact: true }).fill('Equivocada1')
+    await page.getByLabel('Contraseña', { exact: true }).fill('Equivoca1')
     const toasts: string[] = []
     await page.exposeFunction('__toast', (t: string) => toasts.push(t))
     await page.evaluate(() => {
       new MutationObserver((records) => {
         for (const r of records)
           for (const n of Array.from(r.addedNodes))
-            if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') (window as unknown as { __toast: (t: string) => void }).__toast(n.getAttribute('message') ?? '')
+            if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') {
+              const toast = n as HTMLElement & { message?: string }
+              setTimeout(() => (window as unknown as { __toast: (t: string) => void }).__toast(toast.message ?? ''))
+            }
       }).observe(document.body, { childList: true, subtree: true })
     })
     await page.getByRole('button', { name: 'Ingresar' }).click()

@@ -28,9 +28,15 @@ const STATUS_MESSAGES: Record<number, string> = {
   429: MESSAGES.tooManyRequests,
 }
 
-function loggerOptions(level: string) {
+/** Anything with `write(line)`, e.g. a stream. */
+interface LogStream {
+  write(line: string): void
+}
+
+function loggerOptions(level: string, stream?: LogStream) {
   return {
     level,
+    ...(stream ? { stream } : {}),
     // Headers and bodies are never logged; the redaction is a second line of defence.
     redact: {
       paths: [
@@ -56,10 +62,15 @@ function loggerOptions(level: string) {
   }
 }
 
-export async function buildApp(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** Where log lines go (stdout by default). */
+  logStream?: LogStream
+}
+
+export async function buildApp(overrides: Partial<Config> = {}, options: BuildOptions = {}): Promise<FastifyInstance> {
   const config = resolveConfig(overrides)
   const app = Fastify({
-    logger: loggerOptions(config.logLevel),
+    logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimit,
     // Strict validation: no coercion, unknown members are refused rather than dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -95,7 +106,5 @@ export async function buildApp(overrides: Partial<Config> = {}): Promise<Fastify
 
   await app.register(apiRoutes, { prefix: '/api' })
   await app.register(staticApp)
-
-  await app.ready()
   return app
 }

@@ -1,11 +1,15 @@
 /** Amount in cents as the server writes it for display: "1.234,56" (dot for thousands, comma for decimals). */
 export function formatMoney(cents: number): string {
-  const negative = cents < 0
-  const abs = Math.abs(Math.round(cents))
-  const units = Math.floor(abs / 100)
-  const decimals = String(abs % 100).padStart(2, '0')
-  const grouped = String(units).replace(/\B(?=(\d{3})+(?!\d))/g, '.')
-  return `${negative ? '-' : ''}${grouped},${decimals}`
+  return formatNumber(Math.round(cents) / 100, 2)
+}
+
+/** A number with fixed decimals in the display style: formatNumber(36.2, 4) → "36,2000". */
+export function formatNumber(value: number, digits: number): string {
+  const scale = 10 ** digits
+  const scaled = Math.round(Math.abs(value) * scale)
+  const units = String(Math.floor(scaled / scale)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')
+  const decimals = digits > 0 ? `,${String(scaled % scale).padStart(digits, '0')}` : ''
+  return `${value < 0 && scaled > 0 ? '-' : ''}${units}${decimals}`
 }
 
 /** Amount in cents as a plain decimal text, the raw (unformatted) members: "1234.56". */

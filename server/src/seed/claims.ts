@@ -126,11 +126,18 @@ export function claimRow(random: Random, input: ClaimInput): ClaimRow {
   const scale = moneda === 2 ? 1 : 4000
   const total = random.int(40, 3200) * 100 * scale + random.int(0, 99)
   const simple = servicio.startsWith('APS') || servicio === 'TELEMEDICINA'
-  const honorarios = simple ? total : Math.round(total * 0.3)
-  const clinicos = simple ? null : Math.round(total * 0.6)
-  const complementarios = simple ? null : total - honorarios - (clinicos ?? 0)
+  // How the incurred amount splits: consultations are fees only, a funeral only complementary services,
+  // and a remote consultation is billed as one amount without a breakdown.
+  let honorarios: number | null = Math.round(total * 0.3)
+  let clinicos: number | null = Math.round(total * 0.6)
+  let complementarios: number | null = total - honorarios - clinicos
+  if (servicio.startsWith('APS')) [honorarios, clinicos, complementarios] = [total, null, null]
+  if (servicio === 'CLAVE FUNERARIA') [honorarios, clinicos, complementarios] = [null, null, total]
+  if (servicio === 'TELEMEDICINA') [honorarios, clinicos, complementarios] = [null, null, null]
   const noAmparados = random.chance(0.4) ? Math.round(total * random.int(2, 12) * 0.01) : 0
-  const deducible = rechazado || anulado ? 0 : Math.min(input.deducible, total - noAmparados)
+  const sinDeducible = servicio === 'CLAVE FUNERARIA' || servicio === 'TELEMEDICINA'
+  const deducibleBase = sinDeducible ? 0 : input.deducible
+  const deducible = rechazado || anulado ? 0 : Math.min(deducibleBase, total - noAmparados)
   const elegible = total - noAmparados
   const cubierto =
     rechazado || anulado ? 0 : Math.min(input.limite, Math.round(((elegible - deducible) * input.porcentaje) / 100))
@@ -173,7 +180,10 @@ export function claimRow(random: Random, input: ClaimInput): ClaimRow {
     external_data_id: maybe(random, random.int(1, 5000), 0.3),
     verificacion_id_anulacion: anulado ? random.int(10000, 99999) : null,
     solicitud_online_id: maybe(random, random.int(1, 900), 0.4),
-    tipo_examen: servicio === 'APS EXAMENES' ? random.pick(['HEMATOLOGÍA COMPLETA', 'PERFIL LIPÍDICO', 'ECOGRAFÍA ABDOMINAL']) : null,
+    tipo_examen:
+      servicio === 'APS EXAMENES'
+        ? random.pick(['HEMATOLOGÍA COMPLETA', 'PERFIL LIPÍDICO', 'ECOGRAFÍA ABDOMINAL'])
+        : null,
     numero_presupuesto: servicio === 'CARTA AVAL' ? `PRE-${random.int(10000, 99999)}` : null,
     dias_hospitalizacion: servicio === 'CARTA AVAL' ? random.int(1, 6) : null,
     operador: maybe(random, random.pick(['ANALISTA 01', 'ANALISTA 07', 'CENTRO DE ATENCIÓN'])),
@@ -196,8 +206,8 @@ export function claimRow(random: Random, input: ClaimInput): ClaimRow {
     porcentaje_reembolso: input.porcentaje,
     orden_calculo: 'DEDUCIBLE-COBERTURA',
     limite: input.limite,
-    deducible_tipo_siniestro: input.deducible > 0 ? 'POR EVENTO' : 'SIN DEDUCIBLE',
-    deducible_monto: input.deducible > 0 ? input.deducible : null,
+    deducible_tipo_siniestro: deducibleBase > 0 ? 'POR EVENTO' : 'SIN DEDUCIBLE',
+    deducible_monto: deducibleBase > 0 ? deducibleBase : null,
     deducible_porcentaje: maybe(random, random.pick([0, 5, 10])),
     deducible_minimo: maybe(random, Math.round(input.deducible / 2), 0.3),
     deducible_maximo: maybe(random, input.deducible * 2, 0.3),
@@ -223,7 +233,7 @@ export function claimRow(random: Random, input: ClaimInput): ClaimRow {
     monto_causado_gastos_clinicos: clinicos,
     monto_causado_honorarios_medicos: honorarios,
     monto_causado_servicios_complementarios: complementarios,
-    monto: maybe(random, total, 0.8),
+    monto: servicio === 'TELEMEDICINA' ? total : maybe(random, total, 0.8),
     gastos_no_amparados: noAmparados || maybe(random, 0),
     monto_otros_seguros: maybe(random, 0, 0.3),
     monto_deducible: deducible,

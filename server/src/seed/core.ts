@@ -26,7 +26,9 @@ function inserter(db: Database) {
     const sqlKey = `${table}|${keys.join(',')}`
     let statement = cache.get(sqlKey)
     if (!statement) {
-      statement = db.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`)
+      statement = db.prepare(
+        `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`,
+      )
       cache.set(sqlKey, statement)
     }
     statement.run(row)
@@ -55,7 +57,13 @@ const CLIENTE_EJECUTIVOS: [cliente: number, ejecutivos: number[]][] = [
 ]
 
 const LOCALIDADES = ['CARACAS', 'VALENCIA', 'MARACAIBO', 'MÉRIDA', 'BARQUISIMETO']
-const CARGOS = ['ANALISTA DE COMPRAS', 'GERENTE DE OPERACIONES', 'SUPERVISORA DE PLANTA', 'CONTADOR', 'DOCENTE JUBILADO']
+const CARGOS = [
+  'ANALISTA DE COMPRAS',
+  'GERENTE DE OPERACIONES',
+  'SUPERVISORA DE PLANTA',
+  'CONTADOR',
+  'DOCENTE JUBILADO',
+]
 const BANCOS = [102, 105, 108, 134, 191]
 
 // Claims per family member, in the order of FAMILIAS; the demo holder has one of every service.
@@ -182,8 +190,8 @@ function seedPlans(insert: ReturnType<typeof inserter>, random: Random): Map<Pla
       pe_enf_agudas_tipo_dias: tipo('CONTINUOS'),
       pe_enf_cronicas_dias: dias(180),
       pe_enf_cronicas_tipo_dias: tipo('CONTINUOS'),
-      pe_enf_otras_dias: null,
-      pe_enf_otras_tipo_dias: null,
+      pe_enf_otras_dias: dias(90),
+      pe_enf_otras_tipo_dias: tipo('CONTINUOS'),
     })
     let basica: PlanInfo['basica'] | undefined
     plan.coberturas.forEach((cob, posicion) => {
@@ -294,9 +302,17 @@ function afiliadoRow(random: Random, id: number, persona: Persona, ciudadId: num
     estado_civil: persona.estadoCivil,
     fecha_nacimiento: persona.fechaNacimiento,
     correo_principal: persona.correo,
-    correo_secundario: maybe(random, `${persona.primerNombre.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '')}.alt@correo.com.ve`, 0.25),
+    correo_secundario: maybe(
+      random,
+      `${persona.primerNombre.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '')}.alt@correo.com.ve`,
+      0.25,
+    ),
     telefono_movil: persona.telefono,
-    direccion: maybe(random, `URB. ${random.pick(['LOS PALOS GRANDES', 'EL PARAÍSO', 'LA VIÑA', 'ALTAMIRA'])}, CALLE ${random.int(1, 12)}, CASA ${random.int(1, 80)}`, 0.7),
+    direccion: maybe(
+      random,
+      `URB. ${random.pick(['LOS PALOS GRANDES', 'EL PARAÍSO', 'LA VIÑA', 'ALTAMIRA'])}, CALLE ${random.int(1, 12)}, CASA ${random.int(1, 80)}`,
+      0.7,
+    ),
     ciudad_id: maybe(random, ciudadId, 0.8),
     codigo_postal_id: maybe(random, random.int(1010, 8001), 0.5),
   }
@@ -384,11 +400,15 @@ export const coreSeed: Seed = {
             area_poblacion_id: maybe(rnd, rnd.int(1, 5), 0.4),
             estatus_nomina_id: titular ? rnd.int(1, 3) : null,
             division_financiera_id: maybe(rnd, rnd.int(1, 4), 0.4),
-            fecha_prorroga: persona.parentesco === 'HIJOS' && persona.fechaNacimiento < '2004-01-01' ? '2025-04-27' : null,
+            fecha_prorroga:
+              persona.parentesco === 'HIJOS' && persona.fechaNacimiento < '2004-01-01' ? '2025-04-27' : null,
             fecha_prorroga_hasta:
               persona.parentesco === 'HIJOS' && persona.fechaNacimiento < '2004-01-01' ? '2026-04-27' : null,
-            numero_cuenta: titular ? `0${rnd.pick(BANCOS)}-${rnd.int(1000, 9999)}-${rnd.int(10, 99)}-${rnd.int(1000000000, 9999999999)}` : null,
-            numero_cuenta_opcional: m === 1 ? `0134-${rnd.int(1000, 9999)}-${rnd.int(10, 99)}-${rnd.int(1000000000, 9999999999)}` : null,
+            numero_cuenta: titular
+              ? `0${rnd.pick(BANCOS)}-${rnd.int(1000, 9999)}-${rnd.int(10, 99)}-${rnd.int(1000000000, 9999999999)}`
+              : null,
+            numero_cuenta_opcional:
+              m === 1 ? `0134-${rnd.int(1000, 9999)}-${rnd.int(10, 99)}-${rnd.int(1000000000, 9999999999)}` : null,
             nombre_cuenta_opcional: m === 1 ? `${persona.primerNombre} ${persona.primerApellido}` : null,
             cedula_cuenta_opcional: m === 1 ? persona.cedula : null,
             correo_cuenta_opcional: m === 1 ? persona.correo : null,
@@ -399,16 +419,18 @@ export const coreSeed: Seed = {
           const movimiento = (tipo: string, desde: string) => {
             const base = new Date(`${desde}T00:00:00Z`)
             const day = (n: number) => new Date(base.getTime() + n * 86_400_000).toISOString().slice(0, 10)
+            // Old inclusions were loaded without some of their dates; later movements carry them all.
+            const date = (n: number) => (tipo === 'inc' ? maybe(rnd, day(n), 0.75) : day(n))
             insert('certificado_movimientos', {
               certificado_id: cid,
               tipo,
-              fecha_solicitud: day(-10),
-              fecha_recepcion_solicitud: day(-8),
-              fecha_procesamiento: maybe(rnd, day(-5), 0.8),
+              fecha_solicitud: date(-10),
+              fecha_recepcion_solicitud: date(-8),
+              fecha_procesamiento: date(-5),
               fecha_efectiva: tipo === 'inc' ? null : day(0),
-              fecha_envio_mov_cia: maybe(rnd, day(2), 0.7),
-              fecha_recepcion_mov_cia: maybe(rnd, day(4), 0.6),
-              fecha_proceso_mov_cia: maybe(rnd, day(6), 0.5),
+              fecha_envio_mov_cia: date(2),
+              fecha_recepcion_mov_cia: date(4),
+              fecha_proceso_mov_cia: date(6),
             })
           }
           movimiento('inc', inicio)

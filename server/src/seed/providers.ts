@@ -57,23 +57,102 @@ const PREFIJOS: Record<string, string[]> = {
   ODONTOLOGIA: ['CENTRO ODONTOLÓGICO', 'CLÍNICA DENTAL'],
   OPTICA: ['ÓPTICA'],
 }
-const TIPOS_NO_FARMACIA = ['CLINICA', 'CLINICA', 'CENTRO MEDICO', 'CENTRO MEDICO', 'LABORATORIO', 'IMAGENOLOGIA', 'ODONTOLOGIA', 'OPTICA']
+const TIPOS_NO_FARMACIA = [
+  'CLINICA',
+  'CLINICA',
+  'CENTRO MEDICO',
+  'CENTRO MEDICO',
+  'LABORATORIO',
+  'IMAGENOLOGIA',
+  'ODONTOLOGIA',
+  'OPTICA',
+]
 
 const NOMBRES = [
-  'SANTA ROSA', 'SAN JOSÉ', 'LA CANDELARIA', 'EL ÁVILA', 'LA TRINIDAD', 'SAN RAFAEL', 'LOS ANDES', 'DEL ESTE',
-  'CENTRAL', 'SANTA MARÍA', 'LA MILAGROSA', 'SAN JUDAS TADEO', 'DIVINO NIÑO', 'NUESTRA SEÑORA DE COROMOTO',
-  'LA ESPERANZA', 'SALUD Y VIDA', 'EL ROSAL', 'LOS ÁNGELES', 'SAGRADA FAMILIA', 'SAN ANTONIO', 'LA PAZ', 'BOLÍVAR',
-  'MIRANDA', 'URDANETA', 'LOS PRÓCERES', 'EL CARMEN', 'LAS AMÉRICAS', 'CORAZÓN DE JESÚS', 'LA ÑAPA', 'ÁNGEL GUARDIÁN',
-  'SAN MIGUEL', 'LA VIRGEN DEL VALLE', 'SANTA TERESA', 'EL SAMÁN', 'LA SABANA', 'VIDA NUEVA', 'SAN BENITO',
-  'AMÉRICA', 'LA VICTORIA', 'SANTA ANA', 'EL LLANO', 'NUEVA ESPERANZA', 'ORIENTE', 'OCCIDENTE', 'LA ROSALEDA',
-  'PANAMERICANA', 'SAN LUCAS', 'LA FE', 'EL PILAR', 'ÓPTIMA', 'ÚNICA', 'SANTA CECILIA', 'LOS MANGOS', 'SAN PABLO',
+  'SANTA ROSA',
+  'SAN JOSÉ',
+  'LA CANDELARIA',
+  'EL ÁVILA',
+  'LA TRINIDAD',
+  'SAN RAFAEL',
+  'LOS ANDES',
+  'DEL ESTE',
+  'CENTRAL',
+  'SANTA MARÍA',
+  'LA MILAGROSA',
+  'SAN JUDAS TADEO',
+  'DIVINO NIÑO',
+  'NUESTRA SEÑORA DE COROMOTO',
+  'LA ESPERANZA',
+  'SALUD Y VIDA',
+  'EL ROSAL',
+  'LOS ÁNGELES',
+  'SAGRADA FAMILIA',
+  'SAN ANTONIO',
+  'LA PAZ',
+  'BOLÍVAR',
+  'MIRANDA',
+  'URDANETA',
+  'LOS PRÓCERES',
+  'EL CARMEN',
+  'LAS AMÉRICAS',
+  'CORAZÓN DE JESÚS',
+  'LA ÑAPA',
+  'ÁNGEL GUARDIÁN',
+  'SAN MIGUEL',
+  'LA VIRGEN DEL VALLE',
+  'SANTA TERESA',
+  'EL SAMÁN',
+  'LA SABANA',
+  'VIDA NUEVA',
+  'SAN BENITO',
+  'AMÉRICA',
+  'LA VICTORIA',
+  'SANTA ANA',
+  'EL LLANO',
+  'NUEVA ESPERANZA',
+  'ORIENTE',
+  'OCCIDENTE',
+  'LA ROSALEDA',
+  'PANAMERICANA',
+  'SAN LUCAS',
+  'LA FE',
+  'EL PILAR',
+  'ÓPTIMA',
+  'ÚNICA',
+  'SANTA CECILIA',
+  'LOS MANGOS',
+  'SAN PABLO',
 ]
 const CALLES = [
-  'AV. BOLÍVAR', 'AV. PRINCIPAL', 'CALLE SUCRE', 'AV. LIBERTADOR', 'CALLE 5 DE JULIO', 'AV. LAS AMÉRICAS',
-  'CARRERA 19', 'AV. UNIVERSIDAD', 'CALLE PÁEZ', 'AV. MIRANDA', 'AV. INTERCOMUNAL', 'CALLE ARISMENDI',
-  'AV. FRANCISCO DE MIRANDA', 'CALLE URDANETA', 'AV. ANDRÉS BELLO', 'CALLE COMERCIO', 'AV. RÓMULO GALLEGOS',
+  'AV. BOLÍVAR',
+  'AV. PRINCIPAL',
+  'CALLE SUCRE',
+  'AV. LIBERTADOR',
+  'CALLE 5 DE JULIO',
+  'AV. LAS AMÉRICAS',
+  'CARRERA 19',
+  'AV. UNIVERSIDAD',
+  'CALLE PÁEZ',
+  'AV. MIRANDA',
+  'AV. INTERCOMUNAL',
+  'CALLE ARISMENDI',
+  'AV. FRANCISCO DE MIRANDA',
+  'CALLE URDANETA',
+  'AV. ANDRÉS BELLO',
+  'CALLE COMERCIO',
+  'AV. RÓMULO GALLEGOS',
 ]
-const LOCALES = ['PB, LOCAL 1', 'PB, LOCAL 3', 'LOCAL 12', 'PISO 1, OFIC. 1-B', 'C.C. LA CASCADA, NIVEL 2', 'EDIF. CENTRAL, PB', 'QTA. MARÍA LUISA', 'C.C. EL PASEO, LOCAL 7']
+const LOCALES = [
+  'PB, LOCAL 1',
+  'PB, LOCAL 3',
+  'LOCAL 12',
+  'PISO 1, OFIC. 1-B',
+  'C.C. LA CASCADA, NIVEL 2',
+  'EDIF. CENTRAL, PB',
+  'QTA. MARÍA LUISA',
+  'C.C. EL PASEO, LOCAL 7',
+]
 
 const combos: [number, number][] = [
   [1, 1],
@@ -114,6 +193,14 @@ export function generateProviders(random: Random, ciudades: CiudadSeed[], ciudad
     return row
   })
 
+  // Two branches of a chain in one zone get a number, as chains name them.
+  const used = new Map<string, number>()
+  const unique = (name: string) => {
+    const n = (used.get(name) ?? 0) + 1
+    used.set(name, n)
+    return n === 1 ? name : `${name} ${n}`
+  }
+
   ciudades.forEach((ciudad, index) => {
     const ciudadId = ciudadIds[index] as number
     const total = ciudad.peso * PER_WEIGHT
@@ -128,7 +215,7 @@ export function generateProviders(random: Random, ciudades: CiudadSeed[], ciudad
         const sucursal: SucursalRow = {
           id: sucursales.length + 1,
           proveedor_id: cadena.id,
-          nombre: `${cadena.nombre} ${zona}`,
+          nombre: unique(`${cadena.nombre} ${zona}`),
           ciudad_id: ciudadId,
           direccion: address(zona),
           telefono,

@@ -2,22 +2,29 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.js'
+import { type BuildOptions, buildApp } from '../app.js'
 import type { Config } from '../config.js'
 
 export const TEST_PASSWORD = 'Demo2026'
 
 /** A seeded app on a fresh temporary data folder, removed again by `app.close()`. */
-export async function buildTestApp(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
+export async function buildTestApp(
+  overrides: Partial<Config> = {},
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinora-test-'))
-  const app = await buildApp({
-    dataDir,
-    logLevel: 'silent',
-    seedPassword: TEST_PASSWORD,
-    appDir: path.join(dataDir, 'no-app'),
-    ...overrides,
-  })
+  const app = await buildApp(
+    {
+      dataDir,
+      logLevel: 'silent',
+      seedPassword: TEST_PASSWORD,
+      appDir: path.join(dataDir, 'no-app'),
+      ...overrides,
+    },
+    options,
+  )
   app.addHook('onClose', async () => fs.rmSync(dataDir, { recursive: true, force: true }))
+  await app.ready()
   return app
 }
 

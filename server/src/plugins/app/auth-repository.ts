@@ -25,15 +25,19 @@ export function createAuthRepository(db: Database, tokenTtlMs: number, now: () =
   const findUser = db.prepare<[string], UserRow>(
     'SELECT id, email, password_salt, password_hash, certificado_id FROM usuarios WHERE email = ?',
   )
-  const insertSession = db.prepare('INSERT INTO sesiones (token_hash, usuario_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+  const insertSession = db.prepare(
+    'INSERT INTO sesiones (token_hash, usuario_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  )
   const findSession = db.prepare<[Buffer, number], { id: number; email: string; certificado_id: number }>(
     `SELECT u.id, u.email, u.certificado_id FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id
      WHERE s.token_hash = ? AND s.expires_at > ?`,
   )
   const purgeExpired = db.prepare('DELETE FROM sesiones WHERE expires_at <= ?')
-  const familyOf = db.prepare<[number], number>(
-    `SELECT id FROM certificados WHERE titular_id = (SELECT titular_id FROM certificados WHERE id = ?) ORDER BY id`,
-  )
+  const familyOf = db
+    .prepare<[number], number>(
+      `SELECT id FROM certificados WHERE titular_id = (SELECT titular_id FROM certificados WHERE id = ?) ORDER BY id`,
+    )
+    .pluck()
 
   const issue = (user: SessionUser): IssuedSession => {
     const token = newToken()

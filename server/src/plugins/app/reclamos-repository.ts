@@ -9,7 +9,7 @@ import {
   RECLAMO_INTS,
   RECLAMO_TEXTS,
 } from '../../contracts/reclamo.js'
-import { decimal, decimalOrNull, displayDateOrNull, formatMoney } from '../../lib/format.js'
+import { decimal, decimalOrNull, displayDateOrNull, formatMoney, formatNumber } from '../../lib/format.js'
 import { createProveedoresRepository } from './proveedores-repository.js'
 
 type Row = Record<string, unknown>
@@ -34,7 +34,11 @@ export function createReclamosRepository(db: Database) {
 
   const reclamoJson = (s: Row) => {
     const cents = (k: string) => s[k] as number | null
-    const parts = ['monto_causado_gastos_clinicos', 'monto_causado_honorarios_medicos', 'monto_causado_servicios_complementarios'].map(cents)
+    const parts = [
+      'monto_causado_gastos_clinicos',
+      'monto_causado_honorarios_medicos',
+      'monto_causado_servicios_complementarios',
+    ].map(cents)
     const total = parts.every((p) => p === null) ? null : parts.reduce<number>((sum, p) => sum + (p ?? 0), 0)
     const amount = (k: string) => (k === 'monto_causado_total' ? total : cents(k))
     // The other currency at the claim's exchange rate; without a rate the conversion is unknown (0).
@@ -63,9 +67,10 @@ export function createReclamosRepository(db: Database) {
       montos: {
         ...Object.fromEntries(RECLAMO_FORMATTED.map((k) => [`format_${k}`, formatMoney(amount(k) ?? 0)])),
         ...Object.fromEntries(RECLAMO_FORMATTED.map((k) => [`format_${k}_moneda_ext`, formatMoney(ext(k))])),
-        format_tasaCambio: rate === null ? null : rate.toLocaleString('es-VE', { minimumFractionDigits: 4, maximumFractionDigits: 4 }),
+        format_tasaCambio: rate === null ? null : formatNumber(rate, 4),
       },
-      proveedor: proveedorId === null ? null : proveedores.resumen(proveedorId, s.proveedor_sucursal_id as number | null),
+      proveedor:
+        proveedorId === null ? null : proveedores.resumen(proveedorId, s.proveedor_sucursal_id as number | null),
     }
   }
 

@@ -1,4 +1,5 @@
-import { arr, arrOrNull, obj, objOrNull } from '../../lib/shape.js'
+import { proveedorResumenShape as proveedorShape, type ProveedorResumen } from '../../contracts/proveedor.js'
+import { arr, arrOrNull, obj } from '../../lib/shape.js'
 
 export const ZONA_HORARIA = 'America/Caracas'
 
@@ -21,8 +22,6 @@ export const ESTATUS_SOLICITUD = [
   'PAGADA',
   'RECHAZADA',
 ] as const
-
-export const ESTATUS_RECAUDO = ['RECIBIDO', 'PENDIENTE', 'APROBADO', 'RECHAZADO'] as const
 
 const partes = new Intl.DateTimeFormat('en-CA', {
   timeZone: ZONA_HORARIA,
@@ -54,14 +53,7 @@ export function horaDe(instante: string): string {
   return `${String(h12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`
 }
 
-export const proveedorResumenShape = objOrNull({
-  id: 'int',
-  ciudad_id: 'int',
-  razon_social: 'str',
-  nombre: 'str',
-  ciudad_name: 'str',
-  direccion_fiscal: 'str',
-})
+const proveedorResumenShape = { ...proveedorShape, nullable: true }
 
 const recaudoProps = {
   id: 'int',
@@ -123,14 +115,7 @@ export const solicitudShape = obj({
   recaudos_adicionales: arrOrNull(recaudoAdicionalShape),
 })
 
-export interface ProveedorResumenJson {
-  id: number
-  ciudad_id: number
-  razon_social: string
-  nombre: string
-  ciudad_name: string
-  direccion_fiscal: string
-}
+export type ProveedorResumenJson = ProveedorResumen
 
 export interface RecaudoJson {
   id: number

@@ -3,13 +3,13 @@ import fp from 'fastify-plugin'
 import { decimal, displayDate, formatMoney } from '../../lib/format.js'
 import type { CartaData, TipoCarta } from '../../letters/cartas.js'
 import type { NuevaSolicitud } from '../../routes/solicitudes/campos.js'
+import type { ProveedoresRepository } from './proveedores-repository.js'
 import {
   ENTREGAS,
   PATOLOGIAS,
   TIPOS_SOLICITUD,
   horaDe,
   instanteLocal,
-  type ProveedorResumenJson,
   type RecaudoAdicionalJson,
   type RecaudoJson,
   type SolicitudJson,
@@ -84,8 +84,8 @@ export interface SlotCarga {
   archivo: string | null
 }
 
-/** Builds the `ProveedorResumen` of a provider, or of one of its branches. */
-export type ResumenProveedor = (proveedorId: number, sucursalId: number | null) => ProveedorResumenJson | null
+/** What the requests need of the provider repository: the summaries of a provider and of a branch. */
+export type ResumenesProveedor = Pick<ProveedoresRepository, 'resumen' | 'resumenSucursal'>
 
 export interface ProveedorDeSolicitud {
   tipo: string
@@ -99,7 +99,7 @@ function centavos(monto: string): number {
   return Number(entera) * 100 + Number(dec.padEnd(2, '0').slice(0, 2))
 }
 
-export function createSolicitudesRepository(db: Database, resumen: ResumenProveedor) {
+export function createSolicitudesRepository(db: Database, proveedores: ResumenesProveedor) {
   const byBeneficiario = db.prepare<[number], SolicitudRow>(
     'SELECT * FROM solicitudes WHERE certificado_beneficiario = ? ORDER BY created_at DESC, id DESC',
   )
@@ -116,9 +116,9 @@ export function createSolicitudesRepository(db: Database, resumen: ResumenProvee
   const adicionalById = db.prepare<[number], RecaudoRow>(
     'SELECT * FROM solicitud_recaudos WHERE id = ? AND principal = 0',
   )
-  const beneficiarioOfSolicitud = db.prepare<[number], number>(
-    'SELECT certificado_beneficiario FROM solicitudes WHERE id = ?',
-  )
+  const beneficiarioOfSolicitud = db
+    .prepare<[number], number>('SELECT certificado_beneficiario FROM solicitudes WHERE id = ?')
+    .pluck()
   const persona = db.prepare<[number], PersonaRow>(
     `SELECT c.id AS certificado, a.cedula, a.primer_nombre, a.segundo_nombre, a.primer_apellido, a.segundo_apellido
      FROM certificados c JOIN afiliados a ON a.id = c.afiliado_id WHERE c.id = ?`,
@@ -202,11 +202,9 @@ export function createSolicitudesRepository(db: Database, resumen: ResumenProvee
       enable_carta: s.enable_carta === 1,
       rechazo_reclamo: s.rechazo_reclamo,
       estatus_solicitud: s.estatus_solicitud,
-      proveedor: s.proveedor_id === null ? null : resumen(s.proveedor_id, null),
+      proveedor: s.proveedor_id === null ? null : proveedores.resumen(s.proveedor_id, null),
       sucursal_proveedor:
-        s.proveedor_id === null || s.proveedor_sucursal_id === null
-          ? null
-          : resumen(s.proveedor_id, s.proveedor_sucursal_id),
+        s.proveedor_sucursal_id === null ? null : proveedores.resumenSucursal(s.proveedor_sucursal_id),
       recaudo_principal: principal.map(recaudoJson),
       recaudos_adicionales: adicionales.length ? adicionales.map(adicionalJson) : null,
     }
@@ -308,11 +306,8 @@ export function createSolicitudesRepository(db: Database, resumen: ResumenProvee
       const titular = persona.get(s.certificado_titular)
       const beneficiario = persona.get(s.certificado_beneficiario)
       if (!titular || !beneficiario) return null
-      const proveedor = s.proveedor_id === null ? null : resumen(s.proveedor_id, null)
-      const sucursal =
-        s.proveedor_id === null || s.proveedor_sucursal_id === null
-          ? null
-          : resumen(s.proveedor_id, s.proveedor_sucursal_id)
+      const proveedor = s.proveedor_id === null ? null : proveedores.resumen(s.proveedor_id, null)
+      const sucursal = s.proveedor_sucursal_id === null ? null : proveedores.resumenSucursal(s.proveedor_sucursal_id)
       const emitida = (s.updated_at ?? s.created_at).slice(0, 10)
       const sitio = sucursal ?? proveedor
       return {
@@ -358,10 +353,7 @@ declare module 'fastify' {
 
 export default fp(
   async (fastify) => {
-    fastify.decorate(
-      'solicitudesRepository',
-      createSolicitudesRepository(fastify.db, (p, s) => fastify.proveedoresRepository.resumen(p, s)),
-    )
+    fastify.decorate('solicitudesRepository', createSolicitudesRepository(fastify.db, fastify.proveedoresRepository))
   },
   { name: 'solicitudes-repository', dependencies: ['db', 'proveedores-repository'] },
 )

@@ -20,10 +20,10 @@ export default fp(
         wildcard: true,
         // The app reads its settings from /assets/.env.
         dotfiles: 'allow',
-        index: false,
+        index: 'index.html',
         setHeaders: (res, filePath) => {
           if (path.basename(filePath) === 'index.html' || path.basename(filePath) === '.env') {
-            res.setHeader('cache-control', 'no-cache')
+            res.header('cache-control', 'no-cache')
           }
         },
       })
@@ -31,9 +31,11 @@ export default fp(
       fastify.log.warn('no built app found; serving the API only')
     }
 
-    fastify.setNotFoundHandler((request, reply) => {
+    fastify.setNotFoundHandler(async (request, reply) => {
       if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url)) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html')
+        // Read afresh so a rebuilt app is picked up without a restart.
+        const html = await fs.promises.readFile(path.join(root, 'index.html'))
+        return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
       }
       return reply.code(404).send({ error: MESSAGES.notFound })
     })

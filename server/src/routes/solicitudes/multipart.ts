@@ -94,12 +94,13 @@ export async function recibirFormulario(
   let probe: Probe | null = null
   try {
     const parts = request.parts({
-      limits: { fileSize: opts.maxBytes, files: 1, fields: opts.campos.length, fieldSize: 4096, parts: 64 },
+      // One field over the expected ones, so a stray field gets its own message rather than the limit's.
+      limits: { fileSize: opts.maxBytes, files: 1, fields: opts.campos.length + 1, fieldSize: 4096, parts: 64 },
     })
     for await (const part of parts) {
       if (part.type === 'field') {
         if (!opts.campos.includes(part.fieldname) || Object.hasOwn(campos, part.fieldname)) {
-          throw new FormularioInvalido(400, `Campo inesperado: ${part.fieldname.slice(0, 40)}.`)
+          throw new FormularioInvalido(400, 'El formulario trae un campo inesperado.')
         }
         if (part.valueTruncated) throw new FormularioInvalido(400, `El campo ${part.fieldname} es demasiado largo.`)
         campos[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value)
@@ -107,7 +108,7 @@ export async function recibirFormulario(
       }
       if (part.fieldname !== opts.archivo) {
         part.file.resume()
-        throw new FormularioInvalido(400, `Campo inesperado: ${part.fieldname.slice(0, 40)}.`)
+        throw new FormularioInvalido(400, 'El formulario trae un campo inesperado.')
       }
       archivo = { path: path.join(opts.dir, `${randomUUID()}.part`), size: 0 }
       probe = new Probe()

@@ -1,10 +1,11 @@
+import { readdirSync } from 'node:fs'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pdfText } from '../../letters/pdf-text.js'
-import { solicitudShape, type SolicitudJson } from '../../plugins/app/solicitudes-format.js'
-import { envelope, arr, shapeErrors } from '../../lib/shape.js'
+import { arr, envelope, shapeErrors } from '../../lib/shape.js'
+import { instanteLocal, solicitudShape, type SolicitudJson } from '../../plugins/app/solicitudes-format.js'
 import { bearer, buildTestApp, loginAs } from '../../testing/app.js'
-import { instanteLocal } from '../../plugins/app/solicitudes-format.js'
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n')
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
@@ -12,9 +13,7 @@ const MiB = 1024 * 1024
 
 let app: FastifyInstance
 let demo: string
-let otro: string
 let demoFamily: number[]
-let otherFamily: number[]
 
 function form(fields: Record<string, string>, file: Buffer | null = PDF, name = 'recaudo.pdf'): FormData {
   const fd = new FormData()
@@ -33,8 +32,8 @@ async function solicitudes(certificado: number, token = demo): Promise<Solicitud
   return res.json<{ data: { solicitudes: SolicitudJson[] } }>().data.solicitudes
 }
 
-async function todas(family: number[], token = demo): Promise<SolicitudJson[]> {
-  return (await Promise.all(family.map((c) => solicitudes(c, token)))).flat()
+async function todas(family: number[]): Promise<SolicitudJson[]> {
+  return (await Promise.all(family.map((c) => solicitudes(c)))).flat()
 }
 
 function first<T>(items: T[], what: string, pred: (x: T) => boolean): T {
@@ -52,11 +51,8 @@ const CARTAS = [
 beforeAll(async () => {
   app = await buildTestApp()
   const a = await loginAs(app, 'demo@clinora.test')
-  const b = await loginAs(app, 'familia@clinora.test')
   demo = a.token
-  otro = b.token
   demoFamily = [...app.authRepository.familyCertificateIds(a.certificadoId)]
-  otherFamily = [...app.authRepository.familyCertificateIds(b.certificadoId)]
 })
 
 afterAll(async () => {
@@ -110,6 +106,10 @@ describe('demo requests', () => {
         `${key} present somewhere`,
       ).toBe(true)
     }
+    const slots = all.flatMap((s) => [...s.recaudo_principal, ...(s.recaudos_adicionales ?? [])])
+    for (const key of ['observacion_rechazo', 'updated_at'] as const) {
+      expect(new Set(slots.map((r) => r[key] === null))).toEqual(new Set([true, false]))
+    }
     expect(new Set(all.map((s) => s.enable_carta))).toEqual(new Set([true, false]))
     // One member of the family has none, so the app's empty list is exercised.
     expect((await Promise.all(demoFamily.map((c) => solicitudes(c)))).some((l) => l.length === 0)).toBe(true)
@@ -136,52 +136,66 @@ describe('demo requests', () => {
 })
 
 describe('access', () => {
-  let ajena: SolicitudJson
-  let ajenaConCarta: SolicitudJson
-  let adicionalAjeno: number
+  // Every request and slot of every other family, each through every endpoint that takes its id.
+  let calls: Array<[string, () => ReturnType<typeof get>]>
 
   beforeAll(async () => {
-    const all = await todas(otherFamily, otro)
-    ajena = first(all, 'request of another family', (s) => s.recaudo_principal[0]?.btn_view_doc === true)
-    ajenaConCarta = first(all, 'letter of another family', (s) => s.enable_carta)
-    adicionalAjeno = app.db
-      .prepare<[number], number>(
-        `SELECT r.id FROM solicitud_recaudos r JOIN solicitudes s ON s.id = r.solicitud_id
-         WHERE r.principal = 0 AND s.certificado_beneficiario <> ? LIMIT 1`,
+    const family = new Set(demoFamily)
+    const foreign = app.db
+      .prepare<[], { id: number; certificado_beneficiario: number }>(
+        'SELECT id, certificado_beneficiario FROM solicitudes',
       )
-      .pluck()
-      .get(demoFamily[0] ?? 0) as number
+      .all()
+      .filter((r) => !family.has(r.certificado_beneficiario))
+    const adicionales = app.db
+      .prepare<[], { id: number; solicitud_id: number }>(
+        'SELECT id, solicitud_id FROM solicitud_recaudos WHERE principal = 0',
+      )
+      .all()
+      .filter((r) => foreign.some((f) => f.id === r.solicitud_id))
+    const certificados = [...new Set(foreign.map((f) => f.certificado_beneficiario))]
+    expect(foreign.length && adicionales.length && certificados.length).toBeGreaterThan(0)
+    calls = [
+      ...certificados.map((c): [string, () => ReturnType<typeof get>] => [
+        `list ${c}`,
+        () => get(`/api/appm-solicitudes-certificado/${c}`),
+      ]),
+      ...foreign.flatMap(({ id }): Array<[string, () => ReturnType<typeof get>]> => [
+        [`view ${id}/1`, () => get(`/api/appm-solicitud-recaudo-view/${id}/1`)],
+        ...CARTAS.map(([, url]): [string, () => ReturnType<typeof get>] => [`${url}${id}`, () => get(`${url}${id}`)]),
+        [`upload ${id}/1`, () => post('/api/appm-send-recaudo', form({ id: String(id), tipo: '1' }))],
+      ]),
+      ...adicionales.flatMap(({ id }): Array<[string, () => ReturnType<typeof get>]> => [
+        [`view ${id}/2`, () => get(`/api/appm-solicitud-recaudo-view/${id}/2`)],
+        [`upload ${id}/2`, () => post('/api/appm-send-recaudo', form({ id: String(id), tipo: '2' }))],
+      ]),
+      ...certificados.map((c): [string, () => ReturnType<typeof get>] => [
+        `create for ${c}`,
+        () => post('/api/appm-create-solicitud', form({ ...reembolso(), certificado_beneficiario: String(c) })),
+      ]),
+    ]
+  })
+
+  it('answers every id of another family exactly like a missing one, and changes nothing', async () => {
+    const snapshot = () => app.db.prepare('SELECT * FROM solicitud_recaudos ORDER BY id').all()
+    const before = snapshot()
+    const missing = await get('/api/appm-solicitud-recaudo-view/999999999/1')
+    expect(missing.statusCode).toBe(404)
+    for (const [name, call] of calls) {
+      const res = await call()
+      expect(res.statusCode, name).toBe(404)
+      expect(res.body, name).toBe(missing.body)
+    }
+    expect(snapshot()).toEqual(before)
   })
 
   it.each([
-    ['the requests of a certificate', () => get(`/api/appm-solicitudes-certificado/${otherFamily[0]}`)],
-    ['a stored main document', () => get(`/api/appm-solicitud-recaudo-view/${ajena.id}/1`)],
-    ['a letter', () => get(`${CARTAS.find(([t]) => t === ajenaConCarta.tipo)?.[1]}${ajenaConCarta.id}`)],
-    ['a missing request', () => get('/api/appm-solicitud-recaudo-view/999999999/1')],
-    ['an upload into a main slot', () => post('/api/appm-send-recaudo', form({ id: String(ajena.id), tipo: '1' }))],
-    [
-      'a request for a beneficiary of another family',
-      () =>
-        post('/api/appm-create-solicitud', form({ ...reembolso(), certificado_beneficiario: String(otherFamily[0]) })),
-    ],
-  ])('another family’s id for %s answers 404 without data', async (_, call) => {
-    const res = await call()
-    expect(res.statusCode).toBe(404)
-    expect(res.json()).toEqual({ error: 'No encontrado' })
-  })
-
-  it('another family’s additional set answers 404 to view and upload alike', async () => {
-    const family = new Set(demoFamily)
-    const own = app.db
-      .prepare<[number], number>(
-        'SELECT certificado_beneficiario FROM solicitudes s JOIN solicitud_recaudos r ON r.solicitud_id = s.id WHERE r.id = ?',
-      )
-      .pluck()
-      .get(adicionalAjeno) as number
-    expect(family.has(own)).toBe(false)
-    expect((await get(`/api/appm-solicitud-recaudo-view/${adicionalAjeno}/2`)).statusCode).toBe(404)
-    const res = await post('/api/appm-send-recaudo', form({ id: String(adicionalAjeno), tipo: '2' }))
-    expect(res.statusCode).toBe(404)
+    ['abc', 400],
+    ['1.5', 400],
+    ['1%20OR%201=1', 400],
+  ])('refuses the id %s with %i', async (id, status) => {
+    expect((await get(`/api/appm-solicitudes-certificado/${id}`)).statusCode).toBe(status)
+    expect((await get(`/api/appm-solicitud-recaudo-view/${id}/1`)).statusCode).toBe(status)
   })
 
   it.each([
@@ -190,7 +204,7 @@ describe('access', () => {
     ['GET', '/api/appm-carta-aval/1'],
     ['POST', '/api/appm-send-recaudo'],
     ['POST', '/api/appm-create-solicitud'],
-  ] as const)('%s %s without a token answers 401', async (method, url) => {
+  ] as const)('%s %s without a valid token answers 401', async (method, url) => {
     const res = await app.inject({ method, url, headers: { authorization: 'Bearer not-a-valid-token-at-all' } })
     expect(res.statusCode).toBe(401)
   })
@@ -248,6 +262,7 @@ describe('document upload', () => {
     expect(typeof res.json<{ error: unknown }>().error).toBe('string')
     const after = (await solicitudes(solicitud.certificado_beneficiario)).find((s) => s.id === solicitud.id)
     expect(after?.recaudo_principal).toEqual(solicitud.recaudo_principal)
+    expect(readdirSync(path.join(app.storageDir, 'recaudos', 'tmp'))).toEqual([])
   })
 
   it.each([
@@ -316,12 +331,12 @@ function reembolso(): Record<string, string> {
 describe('request creation', () => {
   function medicina(farmacia: boolean): Record<string, string> {
     const red = app.db
-      .prepare<[], { proveedor_id: number; sucursal_id: number | null }>(
+      .prepare<[number, number], { proveedor_id: number; sucursal_id: number | null }>(
         `SELECT r.proveedor_id, r.sucursal_id FROM red_proveedores r JOIN proveedores p ON p.id = r.proveedor_id
-         WHERE (p.tipo = 'FARMACIA') = ${farmacia ? 1 : 0} AND r.delivery = 1 AND r.sucursal_id IS NOT NULL
+         WHERE (p.tipo = 'FARMACIA') = ? AND r.delivery = ? AND r.sucursal_id IS NOT NULL
          ORDER BY r.id LIMIT 1`,
       )
-      .get()
+      .get(Number(farmacia), Number(farmacia))
     const day = instanteLocal(new Date(Date.now() + 5 * 86_400_000)).slice(0, 10)
     return {
       ...reembolso(),

@@ -38,7 +38,6 @@ export function ProfileListItem({
   const router = useAppRouter()
   return (
     <div
-      role="listitem"
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -2,11 +2,15 @@
 import type { Certificado } from '../entities/certificado'
 import type { Ciudad } from '../entities/ciudad'
 import type { ContactoEjecutivo } from '../entities/contacto-ejecutivo'
+import type { Plan } from '../entities/plan'
 import type { ProveedorListado } from '../entities/proveedor-listado'
+import type { Reclamo } from '../entities/reclamo'
 
 export interface CertificadoDatasource {
   getCertificado(id: number): Promise<Certificado>
   getContactosEjecutivos(): Promise<ContactoEjecutivo[]>
+  getPlan(id: number): Promise<Plan>
+  getReclamos(certificadoId: number): Promise<Reclamo[]>
   getCiudades(): Promise<Ciudad[]>
   /** `tipo` "NO-FARMACIA" lists every kind but pharmacies; `ciudad` is the city's `nombre`. */
   getProveedoresListado(tipo: string | undefined, ciudad: string): Promise<ProveedorListado[]>

@@ -2,17 +2,23 @@ import type { CertificadoDatasource } from '../../domain/datasources/certificado
 import type { Certificado } from '../../domain/entities/certificado'
 import type { Ciudad } from '../../domain/entities/ciudad'
 import type { ContactoEjecutivo } from '../../domain/entities/contacto-ejecutivo'
+import type { Plan } from '../../domain/entities/plan'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
+import type { Reclamo } from '../../domain/entities/reclamo'
 import {
   CertificadoNotFound,
   CiudadesNotFound,
   ContactosEjecutivoNotFound,
+  PlanNotFound,
   ProveedoresListadoNotFound,
+  ReclamosNotFound,
 } from '../errors/member-errors'
 import { CertificadoMapper } from '../mappers/certificado-mapper'
 import { CiudadMapper } from '../mappers/ciudad-mapper'
 import { ContactoEjecutivoMapper } from '../mappers/contacto-ejecutivo-mapper'
+import { PlanMapper } from '../mappers/plan-mapper'
 import { ProveedorListadoMapper } from '../mappers/proveedor-listado-mapper'
+import { ReclamoMapper } from '../mappers/reclamo-mapper'
 import { MemberHttp, dataItem, dataList } from './member-http'
 
 export class CertificadoDatasourceImpl implements CertificadoDatasource {
@@ -34,9 +40,29 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
     )
   }
 
+  getPlan(id: number): Promise<Plan> {
+    return this.http.call(PlanNotFound, async (client) =>
+      dataItem(await client.get(`appm-plan-asociado/${id}`).json(), 'plan', PlanMapper.jsonToEntity),
+    )
+  }
+
+  getReclamos(certificadoId: number): Promise<Reclamo[]> {
+    return this.http.call(ReclamosNotFound, async (client) =>
+      dataList(
+        await client.get(`appm-reclamos-certificado/${certificadoId}`).json(),
+        'reclamos',
+        ReclamoMapper.jsonToEntity,
+      ),
+    )
+  }
+
   getCiudades(): Promise<Ciudad[]> {
     return this.http.call(CiudadesNotFound, async (client) =>
-      dataList(await client.post('get-select', { json: ciudadesSelect() }).json(), 'ciudades', CiudadMapper.jsonToEntity),
+      dataList(
+        await client.post('get-select', { json: ciudadesSelect() }).json(),
+        'ciudades',
+        CiudadMapper.jsonToEntity,
+      ),
     )
   }
 
@@ -60,9 +86,7 @@ function proveedoresListadoSelect(tipo: string | undefined, ciudad: string) {
   const where: { field: string; op: '=' | '!='; value: string }[] = []
   if (tipo !== undefined) {
     where.push(
-      tipo === 'NO-FARMACIA'
-        ? { field: 'tipo', op: '!=', value: 'FARMACIA' }
-        : { field: 'tipo', op: '=', value: tipo },
+      tipo === 'NO-FARMACIA' ? { field: 'tipo', op: '!=', value: 'FARMACIA' } : { field: 'tipo', op: '=', value: tipo },
     )
   }
   where.push({ field: 'ciudad', op: '=', value: ciudad })

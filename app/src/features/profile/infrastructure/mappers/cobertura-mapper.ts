@@ -1,79 +1,84 @@
 import * as v from 'valibot'
 import type { Cobertura } from '../../domain/entities/cobertura'
-import { deducibleSchema } from './deducible-mapper'
-import { excesoSchema } from './exceso-mapper'
-import { geaSchema } from './gea-mapper'
-import { bool, int, intOrNull, str, strOrNull } from './json-members'
-import { montosCoberturaSchema } from './montos-cobertura-mapper'
+import { DeducibleJson, DeducibleMapper } from './deducible-mapper'
+import { ExcesoJson, ExcesoMapper } from './exceso-mapper'
+import { GeaJson, GeaMapper } from './gea-mapper'
+import { Int, OptionalInt, OptionalString } from './schema'
+import { MontosCoberturaJson, MontosCoberturaMapper } from './montos-cobertura-mapper'
 
-export const coberturaSchema = v.pipe(
-  v.object({
-    id: int,
-    contrato_plan_id: int,
-    cobertura_id: int,
-    tipo_agotamiento_id: int,
-    tipo_deducible_id: int,
-    limite: str,
-    porcentaje_reembolso: int,
-    monto_tope_minimo: str,
-    orden_calculo: str,
-    sublimite_ambulatorias: str,
-    sublimite_emergencias: str,
-    sublimite_enf_cronicas: str,
-    sublimite_enf_agudas: str,
-    sublimite_enf_otras: str,
-    tope_cant_consultas_aps: int,
-    sublimite_monto_consultas_aps: str,
-    tope_cant_examenes_aps: int,
-    sublimite_monto_examenes_aps: str,
-    tope_cant_entrega_medicinas: int,
-    sublimite_monto_entrega_medicinas: str,
-    tope_cant_AMD: int,
-    sublimite_monto_AMD: str,
-    aplica_deducible_cuando_exceso: bool,
-    aplica_reembolso_del_fondo: bool,
-    porcentaje_ambulatorio: int,
-    porcentaje_aps: int,
-    aplica_deducible_aps: bool,
-    deducible_acumulado: bool,
-    porcentaje_clave_emergencia: int,
-    porcentaje_carta_aval: int,
-    porcentaje_reembolsos: int,
-    porcentaje_amd: int,
-    porcentaje_clave_funeraria: int,
-    aplica_deducible_clave_emergencia: bool,
-    aplica_deducible_carta_aval: bool,
-    aplica_deducible_reembolso: bool,
-    aplica_deducible_amd: bool,
-    aplica_deducible_clave_funeraria: bool,
-    consume_totalidad_del_fondo: bool,
-    aps_consulta_afecta_copago: bool,
-    aps_examen_afecta_copago: bool,
-    aps_medicamento_afecta_copago: bool,
-    amd_afecta_copago: bool,
-    clave_funeraria_afecta_copago: bool,
-    clave_emergencia_afecta_copago: bool,
-    carta_aval_afecta_copago: bool,
-    reembolso_afecta_copago: bool,
-    exceso_gbg: bool,
-    moneda_id: int,
-    indicador_id: intOrNull,
-    exceso_gpa: bool,
-    visible_afiliado: bool,
-    visible_rrhh: bool,
-    cobertura_name: str,
-    cobertura_order: intOrNull,
-    agotamiento_name: str,
-    deducible_name: str,
-    moneda_abr: str,
-    indicador_name: strOrNull,
-    montos: montosCoberturaSchema,
-    etarios_aportes: v.array(geaSchema),
-    deducibles: v.array(deducibleSchema),
-    excesos: v.array(excesoSchema),
-  }),
-  v.transform(
-    (json): Cobertura => ({
+export const CoberturaJson = v.object({
+  id: Int,
+  contrato_plan_id: Int,
+  cobertura_id: Int,
+  tipo_agotamiento_id: Int,
+  tipo_deducible_id: Int,
+  limite: v.string(),
+  porcentaje_reembolso: Int,
+  monto_tope_minimo: v.string(),
+  orden_calculo: v.string(),
+  sublimite_ambulatorias: v.string(),
+  sublimite_emergencias: v.string(),
+  sublimite_enf_cronicas: v.string(),
+  sublimite_enf_agudas: v.string(),
+  sublimite_enf_otras: v.string(),
+  tope_cant_consultas_aps: Int,
+  sublimite_monto_consultas_aps: v.string(),
+  tope_cant_examenes_aps: Int,
+  sublimite_monto_examenes_aps: v.string(),
+  tope_cant_entrega_medicinas: Int,
+  sublimite_monto_entrega_medicinas: v.string(),
+  tope_cant_AMD: Int,
+  sublimite_monto_AMD: v.string(),
+  aplica_deducible_cuando_exceso: v.boolean(),
+  aplica_reembolso_del_fondo: v.boolean(),
+  porcentaje_ambulatorio: Int,
+  porcentaje_aps: Int,
+  aplica_deducible_aps: v.boolean(),
+  deducible_acumulado: v.boolean(),
+  porcentaje_clave_emergencia: Int,
+  porcentaje_carta_aval: Int,
+  porcentaje_reembolsos: Int,
+  porcentaje_amd: Int,
+  porcentaje_clave_funeraria: Int,
+  aplica_deducible_clave_emergencia: v.boolean(),
+  aplica_deducible_carta_aval: v.boolean(),
+  aplica_deducible_reembolso: v.boolean(),
+  aplica_deducible_amd: v.boolean(),
+  aplica_deducible_clave_funeraria: v.boolean(),
+  consume_totalidad_del_fondo: v.boolean(),
+  aps_consulta_afecta_copago: v.boolean(),
+  aps_examen_afecta_copago: v.boolean(),
+  aps_medicamento_afecta_copago: v.boolean(),
+  amd_afecta_copago: v.boolean(),
+  clave_funeraria_afecta_copago: v.boolean(),
+  clave_emergencia_afecta_copago: v.boolean(),
+  carta_aval_afecta_copago: v.boolean(),
+  reembolso_afecta_copago: v.boolean(),
+  exceso_gbg: v.boolean(),
+  moneda_id: Int,
+  indicador_id: OptionalInt,
+  exceso_gpa: v.boolean(),
+  visible_afiliado: v.boolean(),
+  visible_rrhh: v.boolean(),
+  cobertura_name: v.string(),
+  cobertura_order: OptionalInt,
+  agotamiento_name: v.string(),
+  deducible_name: v.string(),
+  moneda_abr: v.string(),
+  indicador_name: OptionalString,
+  montos: MontosCoberturaJson,
+  etarios_aportes: v.array(GeaJson),
+  deducibles: v.array(DeducibleJson),
+  excesos: v.array(ExcesoJson),
+})
+
+export class CoberturaMapper {
+  static jsonToEntity(json: unknown): Cobertura {
+    return CoberturaMapper.fromParsed(v.parse(CoberturaJson, json))
+  }
+
+  static fromParsed(json: v.InferOutput<typeof CoberturaJson>): Cobertura {
+    return {
       id: json.id,
       coberturaId: json.cobertura_id,
       porcentajeReembolso: json.porcentaje_reembolso,
@@ -83,16 +88,10 @@ export const coberturaSchema = v.pipe(
       coberturaName: json.cobertura_name,
       deducibleName: json.deducible_name,
       monedaAbr: json.moneda_abr,
-      montos: json.montos,
-      geas: json.etarios_aportes,
-      deducibles: json.deducibles,
-      excesos: json.excesos,
-    }),
-  ),
-)
-
-export class CoberturaMapper {
-  static jsonToEntity(json: unknown): Cobertura {
-    return v.parse(coberturaSchema, json)
+      montos: MontosCoberturaMapper.fromParsed(json.montos),
+      geas: json.etarios_aportes.map(GeaMapper.fromParsed),
+      deducibles: json.deducibles.map(DeducibleMapper.fromParsed),
+      excesos: json.excesos.map(ExcesoMapper.fromParsed),
+    }
   }
 }

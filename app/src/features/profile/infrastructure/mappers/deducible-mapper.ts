@@ -1,24 +1,25 @@
 import * as v from 'valibot'
 import type { Deducible } from '../../domain/entities/deducible'
-import { int, str, strOrNull } from './json-members'
+import { Int, OptionalString } from './schema'
 
-export const deducibleSchema = v.pipe(
-  v.object({
-    id: int,
-    contrato_plan_cobertura_deducible_id: int,
-    cant_eventos: int,
-    tipo_siniestro: str,
-    monto: str,
-    formatt_monto: str,
-    porcentaje: str,
-    monto_maximo: strOrNull,
-    monto_minimo: strOrNull,
-  }),
-  v.transform((json): Deducible => ({ id: json.id, formattMonto: json.formatt_monto })),
-)
+export const DeducibleJson = v.object({
+  id: Int,
+  contrato_plan_cobertura_deducible_id: Int,
+  cant_eventos: Int,
+  tipo_siniestro: v.string(),
+  monto: v.string(),
+  formatt_monto: v.string(),
+  porcentaje: v.string(),
+  monto_maximo: OptionalString,
+  monto_minimo: OptionalString,
+})
 
 export class DeducibleMapper {
   static jsonToEntity(json: unknown): Deducible {
-    return v.parse(deducibleSchema, json)
+    return DeducibleMapper.fromParsed(v.parse(DeducibleJson, json))
+  }
+
+  static fromParsed(json: v.InferOutput<typeof DeducibleJson>): Deducible {
+    return { id: json.id, formattMonto: json.formatt_monto }
   }
 }

@@ -51,7 +51,10 @@ describe('CertificadoMapper', () => {
     ['contrato_id missing although not kept', without(certificadoJson(), 'contrato_id')],
     ['an optional flag of another type', withValue(certificadoJson(), 'vip', 'si')],
     ['an optional movement date of another type', withValue(certificadoJson(), 'reha_fecha_proceso_mov_cia', 20200101)],
-    ['a family row without afiliadoId', withValue(certificadoJson(), 'g_f', [without(rgfJson(2, 'HIJOS', 'ANA'), 'afiliadoId')])],
+    [
+      'a family row without afiliadoId',
+      withValue(certificadoJson(), 'g_f', [without(rgfJson(2, 'HIJOS', 'ANA'), 'afiliadoId')]),
+    ],
     ['an affiliate without edad', withValue(certificadoJson(), 'afiliado', without(afiliadoJson(), 'edad'))],
   ])('fails with %s', (_, json) => {
     expect(() => CertificadoMapper.jsonToEntity(json)).toThrow()

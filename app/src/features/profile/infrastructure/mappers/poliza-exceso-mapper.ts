@@ -1,23 +1,24 @@
 import * as v from 'valibot'
 import type { PolizaExceso } from '../../domain/entities/poliza-exceso'
-import { bool, int, str } from './json-members'
+import { Int } from './schema'
 
-export const polizaExcesoSchema = v.pipe(
-  v.object({
-    id: int,
-    contrato_id: int,
-    aseguradora_id: int,
-    numero_poliza: str,
-    vigencia_desde: str,
-    vigencia_hasta: str,
-    cuenta_bancaria_id: int,
-    administrado: bool,
-  }),
-  v.transform((json): PolizaExceso => ({ id: json.id })),
-)
+export const PolizaExcesoJson = v.object({
+  id: Int,
+  contrato_id: Int,
+  aseguradora_id: Int,
+  numero_poliza: v.string(),
+  vigencia_desde: v.string(),
+  vigencia_hasta: v.string(),
+  cuenta_bancaria_id: Int,
+  administrado: v.boolean(),
+})
 
 export class PolizaExcesoMapper {
   static jsonToEntity(json: unknown): PolizaExceso {
-    return v.parse(polizaExcesoSchema, json)
+    return PolizaExcesoMapper.fromParsed(v.parse(PolizaExcesoJson, json))
+  }
+
+  static fromParsed(json: v.InferOutput<typeof PolizaExcesoJson>): PolizaExceso {
+    return { id: json.id }
   }
 }

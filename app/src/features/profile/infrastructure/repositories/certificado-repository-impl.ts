@@ -3,7 +3,9 @@ import type { CertificadoRepository } from '../../domain/repositories/certificad
 import type { Certificado } from '../../domain/entities/certificado'
 import type { Ciudad } from '../../domain/entities/ciudad'
 import type { ContactoEjecutivo } from '../../domain/entities/contacto-ejecutivo'
+import type { Plan } from '../../domain/entities/plan'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
+import type { Reclamo } from '../../domain/entities/reclamo'
 
 export class CertificadoRepositoryImpl implements CertificadoRepository {
   constructor(private readonly datasource: CertificadoDatasource) {}
@@ -14,6 +16,14 @@ export class CertificadoRepositoryImpl implements CertificadoRepository {
 
   getContactosEjecutivos(): Promise<ContactoEjecutivo[]> {
     return this.datasource.getContactosEjecutivos()
+  }
+
+  getPlan(id: number): Promise<Plan> {
+    return this.datasource.getPlan(id)
+  }
+
+  getReclamos(certificadoId: number): Promise<Reclamo[]> {
+    return this.datasource.getReclamos(certificadoId)
   }
 
   getCiudades(): Promise<Ciudad[]> {

@@ -37,22 +37,33 @@ function sessionWith(): AuthNotifier {
   return new AuthNotifier(repository, storage)
 }
 
+type Operations = Pick<CertificadoRepository, 'getCertificado' | 'getContactosEjecutivos'>
+
 /** A repository whose certificate answers are controlled by the test. */
-function fakeRepository(getCertificado: (id: number) => Promise<Certificado>): CertificadoRepository {
+function fakeRepository(getCertificado: (id: number) => Promise<Certificado>): Operations {
   return { getCertificado: vi.fn(getCertificado), getContactosEjecutivos: vi.fn(() => Promise.resolve([])) }
 }
 
-function containerWith(repository: CertificadoRepository, session = sessionWith()): Container {
+/** Any other member call fails, as an unexpected one should. */
+function repositoryOf(operations: Operations): CertificadoRepository {
+  const unexpected = () => Promise.reject(new Error('unexpected member call'))
+  return new Proxy(operations, {
+    get: (target, key) => (key in target ? target[key as keyof Operations] : unexpected),
+  }) as CertificadoRepository
+}
+
+function containerWith(operations: Operations, session = sessionWith()): Container {
   return createContainer({
     overrides: [
       overrideWith(authProvider.notifier, () => session),
-      // Rebuilt with the session, as the real one is.
-      overrideWith(certificadoRepositoryProvider, (ref) => (ref.watch(authProvider), repository)),
+      // A new one on each replacement of the session, as the real one.
+      overrideWith(certificadoRepositoryProvider, (ref) => (ref.watch(authProvider), repositoryOf(operations))),
     ],
   })
 }
 
 async function signedIn(c: Container, email = 'a@x.test') {
+  c.listen(authProvider, () => {}) // the router watches the session for the whole run
   await settle()
   await c.read(authProvider.notifier).loginUser(email, 'x')
   await settle()
@@ -68,7 +79,9 @@ describe('the member client follows the session', () => {
       requests.push({ url: request.url, auth: request.headers.get('authorization') })
       const id = /appm-certificado\/(\d+)$/.exec(request.url)?.[1]
       const data = id ? { certificado: certificadoJson(Number(id)) } : { contactos: [] }
-      return Promise.resolve(new Response(JSON.stringify({ data }), { headers: { 'content-type': 'application/json' } }))
+      return Promise.resolve(
+        new Response(JSON.stringify({ data }), { headers: { 'content-type': 'application/json' } }),
+      )
     })
   })
   afterEach(() => vi.unstubAllGlobals())
@@ -87,10 +100,8 @@ describe('the member client follows the session', () => {
 
     await c.read(authProvider.notifier).loginUser('b@x.test', 'x')
     await settle()
-    console.log('before', requests.length)
     screens = [c.listen(titularProvider, () => {}), c.listen(contactosEjecutivoProvider, () => {})]
     await settle()
-    console.log(requests)
     expect(requests).toHaveLength(2)
     expect(requests.every((r) => r.auth === 'Bearer token-b')).toBe(true)
     expect(requests.map((r) => r.url)).toContain('http://member.test/api/appm-certificado/20')
@@ -237,7 +248,7 @@ describe('contactosEjecutivoProvider', () => {
     ['loads the list', () => Promise.resolve([{ nombre: 'a', telefono: 'b', correo: 'c' }]), false, 1],
     ['keeps loading after a failure', () => Promise.reject(new Error()), true, undefined],
   ])('%s', async (_, load, isLoading, count) => {
-    const repo: CertificadoRepository = { getCertificado: () => Promise.reject(new Error()), getContactosEjecutivos: load }
+    const repo: Operations = { getCertificado: () => Promise.reject(new Error()), getContactosEjecutivos: load }
     const c = containerWith(repo)
     await signedIn(c)
     c.listen(contactosEjecutivoProvider, () => {})

@@ -1,6 +1,75 @@
-import icon from '@material-symbols/svg-400/outlined/emergency.svg'
-import { PlaceholderScreen } from '../../../shared/widgets/placeholder-screen'
+import { IonContent, IonPage } from '@ionic/react'
+import emergency from '@material-symbols/svg-400/outlined/emergency.svg'
+import { useEffect, type CSSProperties } from 'react'
+import { useAppRouter, useRouteExtra } from '../../../../config/router/navigation'
+import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
+import { useWatch } from '../../../../state'
+import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { Menu } from '../../../shared/widgets/menu'
+import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
+import type { Certificado } from '../../domain/entities/certificado'
+import type { Plan } from '../../domain/entities/plan'
+import { planProvider } from '../providers/plan-provider'
+import { CardCobertura } from '../widgets/card-cobertura'
+import { coberturasAplicables } from './coberturas-aplicables'
+import { isCertificado } from './route-extras'
 
+const background = { '--background': AppColors.background } as CSSProperties
+
+/** The plan of the certificate the route was opened with. */
 export function PlanScreen() {
-  return <PlaceholderScreen title="Plan" icon={icon} />
+  const certificado = useRouteExtra(isCertificado)
+  return certificado === undefined ? <WithoutCertificado /> : <PlanOf certificado={certificado} />
+}
+
+/** Opened again without its certificate (a reload): back to the profile. */
+function WithoutCertificado() {
+  const router = useAppRouter()
+  useEffect(() => router.go('/'), [router])
+  return (
+    <IonPage>
+      <MyAppBarWidget title="Plan" icon={emergency} />
+      <IonContent style={background} />
+    </IonPage>
+  )
+}
+
+// One IonPage for the loader and the plan: the router shows the page element it was first given.
+function PlanOf({ certificado }: { certificado: Certificado }) {
+  const state = useWatch(planProvider(certificado.planId))
+  return (
+    <IonPage>
+      {state.isLoading || !state.plan ? (
+        <IonContent style={background}>
+          <FullScreenLoader />
+        </IonContent>
+      ) : (
+        <PlanView plan={state.plan} certificado={certificado} />
+      )}
+    </IonPage>
+  )
+}
+
+function PlanView({ plan, certificado }: { plan: Plan; certificado: Certificado }) {
+  const coberturas = coberturasAplicables(plan.coberturas, certificado)
+  return (
+    <>
+      <MyAppBarWidget title="Plan" icon={emergency} />
+      <IonContent style={background}>
+        <div style={{ padding: '16px 16px 8px' }}>
+          <p style={{ ...AppTheme.body2, textAlign: 'center', margin: '0 0 16px' }}>
+            {`Plan actual afiliado: ${certificado.afiliado.cedula}`}
+          </p>
+          {coberturas.map((cobertura, index) => (
+            <CardCobertura
+              key={`${cobertura.id}-${index}`}
+              cobertura={cobertura}
+              vigenciaHastaContrato={plan.vigenciaHastaContrato}
+            />
+          ))}
+        </div>
+      </IonContent>
+      <Menu selectedIndex={-1} />
+    </>
+  )
 }

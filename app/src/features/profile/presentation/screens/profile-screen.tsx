@@ -1,6 +1,153 @@
-import icon from '@material-symbols/svg-400/outlined/person-fill.svg'
-import { PlaceholderScreen } from '../../../shared/widgets/placeholder-screen'
+import { IonContent, IonPage } from '@ionic/react'
+import accountBox from '@material-symbols/svg-400/outlined/account_box-fill.svg'
+import diversity3 from '@material-symbols/svg-400/outlined/diversity_3-fill.svg'
+import emergency from '@material-symbols/svg-400/outlined/emergency.svg'
+import idCard from '@material-symbols/svg-400/outlined/id_card-fill.svg'
+import mail from '@material-symbols/svg-400/outlined/mail-fill.svg'
+import mediation from '@material-symbols/svg-400/outlined/mediation-fill.svg'
+import mobile from '@material-symbols/svg-400/outlined/mobile-fill.svg'
+import monitorHeart from '@material-symbols/svg-400/outlined/monitor_heart-fill.svg'
+import person from '@material-symbols/svg-400/outlined/person-fill.svg'
+import type { CSSProperties } from 'react'
+import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
+import { useWatch } from '../../../../state'
+import { titleCap } from '../../../shared/extensions/title-cap'
+import { AppIcon } from '../../../shared/widgets/app-icon'
+import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { Menu } from '../../../shared/widgets/menu'
+import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
+import { ParentescoLetterIcon } from '../../../shared/widgets/parentesco-letter-icon'
+import { ProfileListItem, type ProfileListItemRoute } from '../../../shared/widgets/profile-list-item'
+import type { Certificado } from '../../domain/entities/certificado'
+import { titularProvider } from '../providers/certificado-provider'
+
+const letterColor = argb(0xff009585)
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Perfil" icon={icon} />
+  const titular = useWatch(titularProvider)
+  const certificado = titular?.isLoading === false ? titular.certificado : undefined
+  if (!certificado) {
+    return (
+      <IonPage>
+        <IonContent style={{ '--background': AppColors.background } as CSSProperties}>
+          <FullScreenLoader />
+        </IonContent>
+      </IonPage>
+    )
+  }
+  return <ProfileView certificado={certificado} />
+}
+
+function ProfileView({ certificado }: { certificado: Certificado }) {
+  const { afiliado, grupoFamiliar } = certificado
+  const familiares = grupoFamiliar.filter((rgf) => rgf.parentescoName !== 'TITULAR')
+  return (
+    <IonPage>
+      <MyAppBarWidget title="Perfil" icon={person} />
+      <IonContent>
+        <div style={{ padding: '5px 20px 0' }}>
+          <div style={{ height: 20 }} />
+          <MemberCard
+            nombre={`${titleCap(afiliado.primerApellido)} ${titleCap(afiliado.primerNombre)}`}
+            cedula={afiliado.cedula}
+            // Without an address the line still needs a text; the same as the telephone's.
+            correo={afiliado.correoPrincipal?.toLowerCase() ?? '...'}
+            telefono={afiliado.telefonoMovil ?? '...'}
+          />
+          <div style={{ height: 20 }} />
+          <Entry icon={accountBox} title="Datos Generales" route={{ name: 'afiliado', extra: certificado.id }} />
+          <Entry icon={mediation} title="Solicitudes" route={{ name: 'solicitudes', extra: grupoFamiliar }} />
+          {familiares.length > 0 ? (
+            <Entry icon={diversity3} title="Grupo Familiar" heading />
+          ) : (
+            <div style={{ height: 1 }} />
+          )}
+          {familiares.map((rgf, index) => (
+            <ProfileListItem
+              key={`${rgf.certificado}-${index}`}
+              icon={<ParentescoLetterIcon code={rgf.parentescoName} size={20} color={letterColor} />}
+              title={`${titleCap(rgf.primerApellido)} ${titleCap(rgf.primerNombre)}`}
+              marginBottom={index === familiares.length - 1 ? 20 : 0}
+              hasButton
+              radius={0}
+              backgroundColor="#fff"
+              iconColor={letterColor}
+              iconBackgroundColor="#fff"
+              route={{ name: 'afiliado', extra: rgf.certificado }}
+            />
+          ))}
+          <Entry icon={emergency} title="Plan" route={{ name: 'plan', extra: certificado }} />
+          <Entry icon={monitorHeart} title="Siniestros" route={{ name: 'reclamos', extra: grupoFamiliar }} />
+        </div>
+      </IonContent>
+      <Menu selectedIndex={0} />
+    </IonPage>
+  )
+}
+
+function Entry({
+  icon,
+  title,
+  route,
+  heading = false,
+}: {
+  icon: string
+  title: string
+  route?: ProfileListItemRoute
+  heading?: boolean
+}) {
+  return (
+    <ProfileListItem
+      icon={icon}
+      title={title}
+      marginBottom={heading ? 0 : 20}
+      hasButton={!heading}
+      radius={5}
+      backgroundColor={AppColors.lightGrey}
+      iconColor="#fff"
+      iconBackgroundColor={AppColors.accent}
+      route={route}
+    />
+  )
+}
+
+const white = { ...AppTheme.body2, color: '#fff' }
+
+function MemberCard({
+  nombre,
+  cedula,
+  correo,
+  telefono,
+}: {
+  nombre: string
+  cedula: string
+  correo: string
+  telefono: string
+}) {
+  const line = (icon: string, label: string, text: string) => (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+      <AppIcon src={icon} size={20} color="#fff" label={label} />
+      <span style={{ ...white, overflowWrap: 'anywhere' }}>{text}</span>
+    </div>
+  )
+  return (
+    <section
+      aria-label="Afiliado"
+      style={{
+        background: AppColors.accent,
+        borderRadius: 10,
+        padding: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: 0,
+      }}
+    >
+      <div style={{ ...AppTheme.body1, color: '#fff', alignSelf: 'stretch', textAlign: 'right' }}>{nombre}</div>
+      <div style={{ height: 10 }} />
+      {line(idCard, 'Cédula', cedula)}
+      {line(mail, 'Correo', correo)}
+      {line(mobile, 'Teléfono', telefono)}
+    </section>
+  )
 }

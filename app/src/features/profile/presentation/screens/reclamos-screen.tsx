@@ -1,6 +1,92 @@
-import icon from '@material-symbols/svg-400/outlined/monitor_heart-fill.svg'
-import { PlaceholderScreen } from '../../../shared/widgets/placeholder-screen'
+import { IonContent, IonPage } from '@ionic/react'
+import monitorHeart from '@material-symbols/svg-400/outlined/monitor_heart-fill.svg'
+import { useEffect, type CSSProperties } from 'react'
+import { Virtuoso } from 'react-virtuoso'
+import { useAppRouter, useRouteExtra } from '../../../../config/router/navigation'
+import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
+import { useWatch } from '../../../../state'
+import { CircleAvatarFamily } from '../../../shared/widgets/circle-avatar-family'
+import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { Menu } from '../../../shared/widgets/menu'
+import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
+import type { Reclamo } from '../../domain/entities/reclamo'
+import type { Rgf } from '../../domain/entities/rgf'
+import { parentescoFilterProvider } from '../providers/parentesco-filter-provider'
+import { reclamosProvider } from '../providers/reclamos-provider'
+import { CardReclamo } from '../widgets/card-reclamo'
+import { isRgfList } from './route-extras'
 
+const background = { '--background': AppColors.background } as CSSProperties
+
+/** The claims of one member of the family group the route was opened with. */
 export function ReclamosScreen() {
-  return <PlaceholderScreen title="Siniestros" icon={icon} />
+  const grupoFamiliar = useRouteExtra(isRgfList)
+  return grupoFamiliar === undefined ? <WithoutGrupoFamiliar /> : <ReclamosView grupoFamiliar={grupoFamiliar} />
+}
+
+/** Opened again without its family rows (a reload): back to the profile. */
+function WithoutGrupoFamiliar() {
+  const router = useAppRouter()
+  useEffect(() => router.go('/'), [router])
+  return (
+    <IonPage>
+      <MyAppBarWidget title="Siniestros" icon={monitorHeart} />
+      <IonContent style={background} />
+    </IonPage>
+  )
+}
+
+function ReclamosView({ grupoFamiliar }: { grupoFamiliar: readonly Rgf[] }) {
+  const selected = useWatch(parentescoFilterProvider)
+  return (
+    <IonPage>
+      <MyAppBarWidget title="Siniestros" icon={monitorHeart} />
+      <IonContent style={background} scrollY={false}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div
+            role="toolbar"
+            aria-label="Grupo familiar"
+            style={{
+              height: 150,
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+            }}
+          >
+            {grupoFamiliar.map((rgf, index) => (
+              <CircleAvatarFamily key={`${rgf.certificado}-${index}`} rgf={rgf} />
+            ))}
+          </div>
+          <div style={{ flex: 1, minHeight: 0 }}>
+            {selected ? <ReclamosOf certificadoId={selected.certificado} /> : <FullScreenLoader />}
+          </div>
+        </div>
+      </IonContent>
+      <Menu selectedIndex={-1} />
+    </IonPage>
+  )
+}
+
+function ReclamosOf({ certificadoId }: { certificadoId: number }) {
+  const state = useWatch(reclamosProvider(certificadoId))
+  if (state.isLoading) return <FullScreenLoader />
+  return <ListReclamos reclamos={state.reclamos} />
+}
+
+function ListReclamos({ reclamos }: { reclamos: readonly Reclamo[] | undefined }) {
+  if (!reclamos || reclamos.length === 0) {
+    return <p style={{ ...AppTheme.body1, margin: 16 }}>No exiten reclamos registrados para este afiliado.</p>
+  }
+  // Lists run into the hundreds: only the cards on screen are built.
+  return (
+    <Virtuoso
+      aria-label="Siniestros"
+      style={{ height: '100%' }}
+      data={reclamos}
+      computeItemKey={(index, reclamo) => `${reclamo.id}-${index}`}
+      itemContent={(_, reclamo) => <CardReclamo reclamo={reclamo} />}
+    />
+  )
 }

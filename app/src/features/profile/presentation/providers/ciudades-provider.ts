@@ -1,0 +1,58 @@
+import { StateNotifier, notifierProvider } from '../../../../state'
+import type { Ciudad } from '../../domain/entities/ciudad'
+import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
+import { certificadoRepositoryProvider } from './certificado-repository-provider'
+import { filterByName } from './filter-by-name'
+
+export class CiudadesState {
+  constructor(
+    readonly ciudades: readonly Ciudad[] | undefined = undefined,
+    readonly isLoading: boolean = true,
+  ) {}
+
+  /** A loaded list ends the loading for good. */
+  copyWith(changes: { ciudades?: readonly Ciudad[] }): CiudadesState {
+    return new CiudadesState(changes.ciudades ?? this.ciudades, false)
+  }
+
+  #lowerNames: string[] | undefined
+
+  /** The cities whose name contains `query`, ignoring case only (accents count); none while loading. */
+  getSuggestions(query: string): Ciudad[] {
+    if (this.isLoading) return []
+    const ciudades = this.ciudades ?? []
+    this.#lowerNames ??= ciudades.map((c) => c.nombre.toLowerCase())
+    return filterByName(ciudades, this.#lowerNames, query)
+  }
+}
+
+/** Kept out of the selectable cities. */
+const HIDDEN_CITY = 'CARACAS'
+
+export class CiudadesNotifier extends StateNotifier<CiudadesState> {
+  constructor(private readonly certificadoRepository: CertificadoRepository) {
+    super(new CiudadesState())
+    // Nobody waits for this one: a failure just leaves the state loading.
+    this.loadCiudades().catch(() => {})
+  }
+
+  /** Rejects with a plain Error when the cities cannot be loaded; the state is then left as it was. */
+  async loadCiudades(): Promise<void> {
+    let ciudades: Ciudad[]
+    try {
+      ciudades = await this.certificadoRepository.getCiudades()
+    } catch {
+      throw new Error()
+    }
+    // Every row sharing the first "CARACAS"'s id goes; a list without it is kept whole.
+    const hidden = ciudades.find((c) => c.nombre === HIDDEN_CITY)
+    const selectable = hidden === undefined ? ciudades : ciudades.filter((c) => c.id !== hidden.id)
+    this.setState(this.state.copyWith({ ciudades: selectable }))
+  }
+}
+
+/** Kept for the whole run: the cities load once, again only when the member client is rebuilt. */
+export const ciudadesProvider = notifierProvider(
+  (ref) => new CiudadesNotifier(ref.watch(certificadoRepositoryProvider)),
+  { name: 'ciudadesProvider' },
+)

@@ -1,0 +1,134 @@
+import { IonContent, IonModal, IonPage, IonSpinner } from '@ionic/react'
+import search from '@material-symbols/svg-400/rounded/search-fill.svg'
+import { useState } from 'react'
+import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
+import { useRead, useWatch } from '../../../../state'
+import { CustomFilledButton } from '../../../shared/widgets/custom-filled-button'
+import { CustomSearchFielCiudad } from '../../../shared/widgets/custom-search-fiel-ciudad'
+import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { Menu } from '../../../shared/widgets/menu'
+import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
+import type { Ciudad } from '../../domain/entities/ciudad'
+import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
+import { SearchFarmaciasDelegates, type TipoBusqueda } from '../delegates/search-farmacias-delegates'
+import { ciudadesProvider } from '../providers/ciudades-provider'
+import { proveedoresListadoProvider } from '../providers/proveedores-listado-provider'
+import './proveedores-screen.css'
+
+/** What tells the pharmacy screen from the clinic screen; everything else they share. */
+export interface DirectorioConfig {
+  title: string
+  icon: string
+  selectedIndex: number
+  topImage: string
+  bottomImage: string
+  /** Given to `loadProveedores`: "FARMACIA" only pharmacies, "NO-FARMACIA" every other kind. */
+  tipoProveedor: string
+  buttonText: string
+  tipoBusqueda: TipoBusqueda
+}
+
+const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`
+export const imagesOf = {
+  farmacias: image('farmacias.png'),
+  clinicas: image('clinicas.png'),
+  ubicacionFarmacia: image('ubicacion_farmacia.png'),
+  ubicacionClinicas: image('ubicacion_clinicas.png'),
+}
+
+/** Shows only the loader until the cities are there, then the search view. */
+export function ProveedoresScreen({ config }: { config: DirectorioConfig }) {
+  const ciudades = useWatch(ciudadesProvider)
+  if (ciudades.isLoading) {
+    return (
+      <IonPage>
+        <FullScreenLoader />
+      </IonPage>
+    )
+  }
+  return <ProveedoresView config={config} />
+}
+
+type SearchCallback = (query: string) => readonly ProveedorListado[]
+
+function ProveedoresView({ config }: { config: DirectorioConfig }) {
+  const listado = useWatch(proveedoresListadoProvider)
+  const read = useRead()
+  // A new record on every report, so the view is built again even when the city did not change.
+  const [selection, setSelection] = useState<{ ciudad: Ciudad | undefined }>({ ciudad: undefined })
+  const [searchOpen, setSearchOpen] = useState(false)
+  const [searchCallback, setSearchCallback] = useState<SearchCallback | undefined>(undefined)
+
+  const ciudad = selection.ciudad
+  const proveedores = listado.proveedores ?? []
+  const emptyListing = ciudad !== undefined && !listado.isLoading && proveedores.length === 0
+
+  const onCiudad = (next: Ciudad | undefined) => {
+    setSelection({ ciudad: next })
+    if (next === undefined) return
+    // Not waited for: a failed load keeps the previous list and shows nothing.
+    read(proveedoresListadoProvider.notifier)
+      .loadProveedores(config.tipoProveedor, next.nombre)
+      .catch(() => {})
+  }
+
+  const openSearch = () => {
+    // The listing as this build saw it, as the search page's source.
+    const state = listado
+    setSearchCallback(() => (query: string) => state.getSuggestions(query))
+    setSearchOpen(true)
+  }
+
+  const line = { ...AppTheme.body2, color: AppColors.accent, textAlign: 'left' as const, margin: 0 }
+  return (
+    <IonPage>
+      <MyAppBarWidget title={config.title} icon={config.icon} />
+      <IonContent style={{ '--background': AppColors.background } as React.CSSProperties}>
+        <div className="directorio">
+          <img className="directorio__top" src={config.topImage} alt="" />
+          <CustomSearchFielCiudad
+            label="Ciudad"
+            icon={search}
+            hint="Seleccione..."
+            enabled
+            inactive={false}
+            initialValue={ciudad?.nombre}
+            onChanged={onCiudad}
+          />
+          {ciudad === undefined ? <p style={line}>Por favor, seleccione una ciudad</p> : null}
+          {emptyListing ? <p style={line}>No se encontraron aliados, en la ciudad seleccionada.</p> : null}
+          {ciudad !== undefined && listado.isLoading ? (
+            <div className="directorio__loading" role="progressbar" aria-label="Cargando proveedores">
+              <IonSpinner name="circular" style={{ color: AppColors.grey, width: 20, height: 20 }} />
+            </div>
+          ) : null}
+          <CustomFilledButton
+            text={config.buttonText}
+            buttonColor={AppColors.accent}
+            elevation={10}
+            disabled={ciudad === undefined || emptyListing}
+            onPressed={openSearch}
+            style={{ width: '100%', height: 50 }}
+          />
+          <img className="directorio__bottom" src={config.bottomImage} alt="" />
+        </div>
+      </IonContent>
+      <Menu selectedIndex={config.selectedIndex} />
+      <IonModal
+        isOpen={searchOpen}
+        onDidDismiss={() => {
+          setSearchOpen(false)
+          setSearchCallback(undefined)
+        }}
+      >
+        {searchCallback ? (
+          <SearchFarmaciasDelegates
+            searchCallback={searchCallback}
+            tipoBusqueda={config.tipoBusqueda}
+            onClose={() => setSearchOpen(false)}
+          />
+        ) : null}
+      </IonModal>
+    </IonPage>
+  )
+}

@@ -1,0 +1,35 @@
+import type { Certificado } from '../../domain/entities/certificado'
+import type { Rgf } from '../../domain/entities/rgf'
+
+// Route extras come from the app's own pages; these checks only catch a page opened again without one.
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value)
+
+export function isCertificado(value: unknown): value is Certificado {
+  if (!isObject(value) || !isObject(value.afiliado)) return false
+  const { afiliado } = value
+  return (
+    isInt(value.id) &&
+    isInt(value.planId) &&
+    isInt(value.parentescoId) &&
+    Array.isArray(value.grupoFamiliar) &&
+    typeof afiliado.sexo === 'string' &&
+    isInt(afiliado.edad) &&
+    typeof afiliado.cedula === 'string'
+  )
+}
+
+function isRgf(value: unknown): value is Rgf {
+  return (
+    isObject(value) &&
+    isInt(value.certificado) &&
+    typeof value.parentescoName === 'string' &&
+    typeof value.primerNombre === 'string' &&
+    typeof value.primerApellido === 'string'
+  )
+}
+
+export function isRgfList(value: unknown): value is readonly Rgf[] {
+  return Array.isArray(value) && value.every(isRgf)
+}

@@ -1,0 +1,133 @@
+import checkSmall from '@material-symbols/svg-400/outlined/check_small.svg'
+import tag from '@material-symbols/svg-400/outlined/tag.svg'
+import { AppTheme } from '../../../../config/theme/app-theme'
+import { titleCap } from '../../../shared/extensions/title-cap'
+import { AppIcon } from '../../../shared/widgets/app-icon'
+import { ProfileListItem } from '../../../shared/widgets/profile-list-item'
+import type { Cobertura } from '../../domain/entities/cobertura'
+import type { Exceso } from '../../domain/entities/exceso'
+import { coberturaLook, type CoberturaLook } from './cobertura-look'
+
+const SIN_DEDUCIBLE = 'SIN DEDUCIBLE'
+
+const white = { ...AppTheme.body2, color: '#fff' }
+const siNo = (value: boolean) => (value ? 'Si' : 'No')
+
+/** One coverage of the plan: limit, validity, percentage, deductible terms and excess policies. */
+export function CardCobertura({
+  cobertura,
+  vigenciaHastaContrato,
+}: {
+  cobertura: Cobertura
+  vigenciaHastaContrato: string
+}) {
+  const look = coberturaLook(cobertura.coberturaName)
+  const { color } = look
+  const sinDeducible = cobertura.deducibleName === SIN_DEDUCIBLE
+  const rows = [`Cobertura: ${cobertura.porcentajeReembolso}%`]
+  if (sinDeducible) {
+    rows.push(titleCap(cobertura.deducibleName))
+  } else {
+    rows.push(
+      `Monto Deducible: ${cobertura.monedaAbr}. ${cobertura.deducibles[0]?.formattMonto ?? '0,00'}`,
+      `Deducible HC: ${siNo(cobertura.aplicaDeducibleClaveEmergencia)}`,
+      `Deducible Reembolsos: ${siNo(cobertura.aplicaDeducibleReembolso)}`,
+      `Deducible APS: ${siNo(cobertura.aplicaDeducibleAps)}`,
+    )
+  }
+  return (
+    <article
+      aria-label={cobertura.coberturaName}
+      style={{
+        background: color[300],
+        borderRadius: 12,
+        padding: 16,
+        margin: '0 0 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10 }}>
+        <h2 style={{ ...AppTheme.title, color: '#fff', margin: 0, minWidth: 0 }}>{cobertura.coberturaName}</h2>
+        <AppIcon src={look.icon} size={30} color="#fff" />
+      </div>
+      <span style={{ ...white, marginTop: 8 }}>Límite:</span>
+      <span style={{ ...AppTheme.cardLimited, overflowWrap: 'anywhere' }}>
+        {`${cobertura.monedaAbr} ${cobertura.montos.formatLimite}`}
+      </span>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 10, margin: '4px 0 12px' }}>
+        <span style={white}>Vencimiento</span>
+        <span style={white}>{vigenciaHastaContrato}</span>
+      </div>
+      <div role="list" style={{ display: 'flex', flexDirection: 'column' }}>
+        {rows.map((text) => (
+          <div role="listitem" key={text}>
+            <ProfileListItem
+              icon={checkSmall}
+              title={text}
+              marginBottom={4}
+              hasButton={false}
+              radius={5}
+              backgroundColor={color[50]}
+              iconColor={color[500]}
+              iconBackgroundColor={color[50]}
+            />
+          </div>
+        ))}
+      </div>
+      <p style={{ ...AppTheme.caption, textAlign: 'center', margin: '6px 0', minHeight: 14 }}>
+        {sinDeducible ? '' : `* Deducible: ${titleCap(cobertura.deducibleName)}`}
+      </p>
+      {cobertura.excesos.length > 0 ? (
+        <>
+          <span style={{ ...AppTheme.body1, color: '#fff', marginBottom: 6 }}>Excesos:</span>
+          <Excesos look={look} excesos={cobertura.excesos} />
+        </>
+      ) : null}
+    </article>
+  )
+}
+
+const grid = { display: 'grid', gridTemplateColumns: '1fr 2fr 1fr', alignItems: 'center', gap: 8 } as const
+
+/** The excess policies on a white panel blended softly over the card. */
+function Excesos({ look, excesos }: { look: CoberturaLook; excesos: readonly Exceso[] }) {
+  const { color } = look
+  const cell = { ...AppTheme.body2, color: color[500] }
+  return (
+    <div role="table" aria-label="Excesos" style={{ position: 'relative', borderRadius: 8, padding: '8px 12px' }}>
+      {/* Only the panel blends; the texts above it keep their colour. */}
+      <div
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, borderRadius: 8, background: '#fff', mixBlendMode: 'soft-light' }}
+      />
+      <div role="row" style={{ ...grid, position: 'relative', paddingBottom: 4 }}>
+        <span role="columnheader" aria-label="Número" style={{ display: 'inline-flex' }}>
+          <AppIcon src={tag} size={16} color={color[500]} />
+        </span>
+        <span role="columnheader" style={{ ...cell, textAlign: 'center' }}>
+          Límite
+        </span>
+        <span role="columnheader" style={{ ...cell, textAlign: 'right' }}>
+          Cob.
+        </span>
+      </div>
+      {excesos.map((exceso, index) => (
+        <div role="row" key={`${exceso.id}-${index}`} style={{ ...grid, position: 'relative' }}>
+          {/* Always 1: not a running number. */}
+          <span role="cell" style={cell}>
+            1
+          </span>
+          <span
+            role="cell"
+            style={{ ...cell, textAlign: 'center' }}
+          >{`${exceso.monedaAbr}. ${exceso.formattLimite}`}</span>
+          <span role="cell" style={{ ...cell, textAlign: 'right' }}>{`${exceso.reembolso}%`}</span>
+        </div>
+      ))}
+    </div>
+  )
+}

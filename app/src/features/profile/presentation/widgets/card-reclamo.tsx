@@ -1,0 +1,60 @@
+import { AppColors, AppTheme, argb, FONT_POPPINS } from '../../../../config/theme/app-theme'
+import { titleCap } from '../../../shared/extensions/title-cap'
+import type { Reclamo } from '../../domain/entities/reclamo'
+import { abrServicio } from './abr-servicio'
+
+const darkGrey = argb(0xff424242)
+const nearWhite = argb(0xfff5f5f5)
+
+/** One claim: the service letters on grey, then its service, date, diagnosis, amount and status. */
+export function CardReclamo({ reclamo }: { reclamo: Reclamo }) {
+  const letras = abrServicio(reclamo.servicioName)
+  return (
+    <article
+      aria-label={`Siniestro ${reclamo.id}`}
+      style={{
+        display: 'flex',
+        alignItems: 'stretch',
+        background: AppColors.grey,
+        borderRadius: 4,
+        overflow: 'hidden',
+        margin: '4px 8px',
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      <div
+        aria-label={letras.join(' ')}
+        role="img"
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+      >
+        {letras.map((letra, index) => (
+          <span
+            key={index}
+            aria-hidden="true"
+            style={{ fontFamily: FONT_POPPINS, fontWeight: 700, fontSize: 20, lineHeight: 1, color: nearWhite }}
+          >
+            {letra}
+          </span>
+        ))}
+      </div>
+      <div
+        style={{
+          flex: 3,
+          minWidth: 0,
+          background: AppColors.lightGrey,
+          padding: '8px 10px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          textAlign: 'left',
+        }}
+      >
+        <span style={{ ...AppTheme.body1, fontWeight: 700, color: darkGrey }}>{titleCap(reclamo.servicioName)}</span>
+        <span style={AppTheme.body2}>{`Fecha Ocurrencia: ${reclamo.fechaOcurrenciaSiniestro}`}</span>
+        <span style={AppTheme.body2}>{`Diagnostico: ${reclamo.diagnosticoName}`}</span>
+        <span style={AppTheme.body2}>{`Monto: ${reclamo.monedaAbr}. ${reclamo.montos.formatMontoCubierto}`}</span>
+        <span style={AppTheme.body2}>{`Estatus: ${titleCap(reclamo.estatusSiniestro)}`}</span>
+      </div>
+    </article>
+  )
+}

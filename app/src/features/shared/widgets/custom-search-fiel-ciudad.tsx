@@ -1,0 +1,21 @@
+import { useMemo } from 'react'
+import { useContainer } from '../../../state'
+import type { Ciudad } from '../../profile/domain/entities/ciudad'
+import { ciudadesProvider } from '../../profile/presentation/providers/ciudades-provider'
+import { SearchField, type SearchFieldProps, type SearchFieldSource } from './search-field'
+
+/** Picks one of the loaded cities by typing part of its name. */
+export function CustomSearchFielCiudad(props: SearchFieldProps<Ciudad>) {
+  const container = useContainer()
+  const source = useMemo<SearchFieldSource<Ciudad>>(() => {
+    // The notifier's own state: always the current one, also while no screen watches the cities.
+    const state = () => container.read(ciudadesProvider.notifier).state
+    return {
+      entries: () => state().ciudades ?? [],
+      suggestions: (query) => state().getSuggestions(query),
+      nameOf: (c) => c.nombre,
+      keyOf: (c) => c.id,
+    }
+  }, [container])
+  return <SearchField {...props} source={source} />
+}

@@ -1,0 +1,21 @@
+import { useMemo } from 'react'
+import { useContainer } from '../../../state'
+import type { ProveedorListado } from '../../profile/domain/entities/proveedor-listado'
+import { proveedoresListadoProvider } from '../../profile/presentation/providers/proveedores-listado-provider'
+import { SearchField, type SearchFieldProps, type SearchFieldSource } from './search-field'
+
+/** Picks one provider of the loaded listing by typing part of its name. */
+export function CustomSearchFielProveedor(props: SearchFieldProps<ProveedorListado>) {
+  const container = useContainer()
+  const source = useMemo<SearchFieldSource<ProveedorListado>>(() => {
+    // The notifier's own state: always the current one, also while nothing watches the listing.
+    const state = () => container.read(proveedoresListadoProvider.notifier).state
+    return {
+      entries: () => state().proveedores ?? [],
+      suggestions: (query) => state().getSuggestions(query),
+      nameOf: (p) => p.proveedor,
+      keyOf: (p) => p.id,
+    }
+  }, [container])
+  return <SearchField {...props} source={source} />
+}
