@@ -113,10 +113,10 @@ describe('profile home', () => {
       return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
     })
     await signIn(app.page, 'demo@clinora.test')
-    await top(app.page).getByRole('progressbar').waitFor()
+    await top(app.page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
     await app.page.waitForTimeout(500)
     expect(failed).toBe(1)
-    expect(await top(app.page).getByRole('progressbar').isVisible()).toBe(true)
+    expect(await top(app.page).getByRole('progressbar', { name: 'Cargando' }).isVisible()).toBe(true)
     expect(await app.page.getByRole('button', { name: 'Datos Generales' }).count()).toBe(0)
     await app.close()
   })
@@ -186,9 +186,25 @@ describe('general data', () => {
       expect(rows).toEqual(expect.arrayContaining(expected))
       await top(page).getByRole('button', { name: 'Atrás' }).click()
       await page.waitForURL((url) => url.pathname === '/')
-      await top(page).getByRole('button', { name: 'Datos Generales' }).waitFor()
+      // gone once the back transition has ended
+      await page.getByText('Plan de Salud').waitFor({ state: 'detached' })
     }
     expect(certificadoCalls(calls).filter((p) => p === `appm-certificado/${rgf.certificado}`)).toHaveLength(2)
+    await close()
+  })
+
+  it('shows the relative opened last, also after another one was opened and left', async () => {
+    const { page, close } = await signedIn('demo@clinora.test')
+    for (const [name, nombres] of [
+      ['González María', 'Nombres: María Gabriela'],
+      ['Pérez José', 'Nombres: José Ramón'],
+    ] as const) {
+      await top(page).getByRole('button', { name, exact: true }).click()
+      await page.waitForURL('**/afiliado')
+      expect(await rowsOf(page)).toContain(nombres)
+      await top(page).getByRole('button', { name: 'Atrás' }).click()
+      await page.getByText('Plan de Salud').waitFor({ state: 'detached' })
+    }
     await close()
   })
 
@@ -198,7 +214,7 @@ describe('general data', () => {
     await page.route(`**/api/appm-certificado/${rgf.certificado}`, (route) => route.fulfill({ status: 500, body: '' }))
     await top(page).getByRole('button', { name: 'González María' }).click()
     await page.waitForURL('**/afiliado')
-    await top(page).getByRole('progressbar').waitFor()
+    await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
     await page.waitForTimeout(300)
     expect(await top(page).getByText('Plan de Salud').count()).toBe(0)
     await close()
@@ -231,6 +247,28 @@ describe('navigation with the certificate', () => {
     await top(page).getByRole('button', { name: 'Plan de Salud' }).click()
     await page.waitForURL('**/plan')
     expect(new URL((await plan).url()).pathname).toBe(`/api/appm-plan-asociado/${String(planId)}`)
+    await close()
+  })
+  it('opens each plan with the certificate of its own opening and keeps the general data below it', async () => {
+    const { page, own, calls, close } = await signedIn('demo@clinora.test')
+    await page.getByRole('button', { name: 'Plan', exact: true }).click()
+    await page.waitForURL('**/plan')
+    await top(page).getByRole('button', { name: 'Atrás' }).click()
+    await page.waitForURL((url) => url.pathname === '/')
+    const padre = (own.g_f as { certificado: number; parentesco_name: string }[]).find(
+      (r) => r.parentesco_name === 'PADRES',
+    )!
+    const relative = certificadoOf(waitForCertificado(page, padre.certificado))
+    await top(page).getByRole('button', { name: 'Pérez José' }).click()
+    const planId = (await relative).plan_id
+    const plan = planRequest(page)
+    await top(page).getByRole('button', { name: 'Plan de Salud' }).click()
+    expect(new URL((await plan).url()).pathname).toBe(`/api/appm-plan-asociado/${String(planId)}`)
+    const before = certificadoCalls(calls).length
+    await top(page).getByRole('button', { name: 'Atrás' }).click()
+    await page.waitForURL('**/afiliado')
+    expect(await rowsOf(page)).toContain('Nombres: José Ramón')
+    expect(certificadoCalls(calls)).toHaveLength(before)
     await close()
   })
 })
@@ -267,7 +305,7 @@ describe('contacts', () => {
     await page.route('**/api/get-contactos-cliente', (route) => route.fulfill({ status: 500, body: '' }))
     await page.getByRole('button', { name: 'Contactos' }).click()
     await page.waitForURL('**/contactos')
-    await top(page).getByRole('progressbar').waitFor()
+    await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
     await page.waitForTimeout(300)
     expect(await top(page).getByText('www.vantor.com.ve').count()).toBe(0)
     await close()

@@ -11,7 +11,8 @@ run('npm', ['run', 'build', '-w', 'server'])
 const server = spawn(process.execPath, [join(root, 'server', 'dist', 'index.js')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, APP_DIR: process.env.APP_DIR ?? join(root, 'app', 'dist') },
+  // Request logs stay off the console unless asked for with LOG_LEVEL.
+  env: { LOG_LEVEL: 'warn', ...process.env, APP_DIR: process.env.APP_DIR ?? join(root, 'app', 'dist') },
 })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

@@ -25,23 +25,43 @@ export interface SearchFarmaciasDelegatesProps {
   onClose: (result: ProveedorListado | undefined) => void
 }
 
-const YELLOW_ACCENT = argb(0xffffff00)
+// The page's icons are painted through a CSS mask: an `ion-icon` per row would render a frame late, and the rows are
+// rendered anew on keystrokes, so they carry classes only (see the stylesheet); the images are set once on the page.
+const ICONS = {
+  back: arrowBackIos,
+  clear,
+  hospital: localHospital,
+  medication,
+  kind: linearScale,
+  down: keyboardArrowDown,
+  up: keyboardArrowUp,
+  directions,
+  call,
+}
+type IconName = keyof typeof ICONS
+const pageStyle = {
+  ...Object.fromEntries(Object.entries(ICONS).map(([name, src]) => [`--search-icon-${name}`, `url("${src}")`])),
+  '--search-text': AppColors.text,
+  '--search-yellow': argb(0xffffff00),
+} as CSSProperties
 
-/**
- * The page's icons, painted through a CSS mask: an `ion-icon` per row would render a frame late, and the list
- * renders rows anew on every keystroke.
- */
-function Icon({ src, size, color, label }: { src: string; size: number; color: string; label?: string }) {
-  const style: CSSProperties = {
-    width: size,
-    height: size,
-    flex: 'none',
-    display: 'inline-block',
-    backgroundColor: color,
-    mask: `url("${src}") center / contain no-repeat`,
-    WebkitMask: `url("${src}") center / contain no-repeat`,
-  }
-  return label ? <span role="img" aria-label={label} style={style} /> : <span aria-hidden="true" style={style} />
+function Icon({
+  name,
+  size,
+  tone = 'white',
+  label,
+}: {
+  name: IconName
+  size: 16 | 18 | 20 | 24 | 30
+  tone?: 'white' | 'text' | 'yellow'
+  label?: string
+}) {
+  const className = `search-icon search-icon--${name} search-icon--${size} search-icon--${tone}`
+  return label ? (
+    <span className={className} role="img" aria-label={label} />
+  ) : (
+    <span className={className} aria-hidden="true" />
+  )
 }
 
 /** The full-screen search page over a city's providers: while typing and after the search key, the same list. */
@@ -51,10 +71,10 @@ export function SearchFarmaciasDelegates({ searchCallback, tipoBusqueda, onClose
   const proveedores = useMemo(() => searchCallback(query), [searchCallback, query])
 
   return (
-    <>
+    <div className="search-page" style={pageStyle}>
       <IonHeader className="search-page__bar ion-no-border">
         <button type="button" className="search-page__button" aria-label="Atrás" onClick={() => onClose(undefined)}>
-          <Icon src={arrowBackIos} size={20} color={AppColors.text} />
+          <Icon name="back" size={20} tone="text" />
         </button>
         <input
           ref={setInput}
@@ -77,7 +97,7 @@ export function SearchFarmaciasDelegates({ searchCallback, tipoBusqueda, onClose
           }}
         />
         <button type="button" className="search-page__button" aria-label="Borrar" onClick={() => setQuery('')}>
-          <Icon src={clear} size={24} color={AppColors.text} />
+          <Icon name="clear" size={24} tone="text" />
         </button>
       </IonHeader>
       <div className="search-page__body">
@@ -91,7 +111,7 @@ export function SearchFarmaciasDelegates({ searchCallback, tipoBusqueda, onClose
           itemContent={(_, proveedor) => <ItemProveedor proveedor={proveedor} tipoBusqueda={tipoBusqueda} />}
         />
       </div>
-    </>
+    </div>
   )
 }
 
@@ -109,12 +129,12 @@ const ItemProveedor = memo(function ItemProveedor({
     <div className="item-proveedor" role="listitem">
       <div className="item-proveedor__tile">
         <span className="item-proveedor__leading">
-          <Icon src={tipoBusqueda === 1 ? localHospital : medication} size={24} color="#fff" />
+          <Icon name={tipoBusqueda === 1 ? 'hospital' : 'medication'} size={24} />
         </span>
         <div className="item-proveedor__text">
-          <div style={{ ...AppTheme.body1, color: '#fff', fontWeight: 700 }}>{proveedor.proveedor}</div>
-          <div className="item-proveedor__kind" style={{ ...AppTheme.caption, color: '#fff' }}>
-            <Icon src={linearScale} size={16} color={YELLOW_ACCENT} />
+          <div className="item-proveedor__name">{proveedor.proveedor}</div>
+          <div className="item-proveedor__kind">
+            <Icon name="kind" size={16} tone="yellow" />
             <span>&nbsp;{proveedor.tipo}</span>
           </div>
         </div>
@@ -126,17 +146,17 @@ const ItemProveedor = memo(function ItemProveedor({
           aria-controls={panelId}
           onClick={() => setExpanded((e) => !e)}
         >
-          <Icon src={expanded ? keyboardArrowUp : keyboardArrowDown} size={30} color="#fff" />
+          <Icon name={expanded ? 'up' : 'down'} size={30} />
         </button>
       </div>
       {expanded ? (
-        <div id={panelId} className="item-proveedor__panel" style={{ ...AppTheme.body2, color: '#fff' }}>
+        <div id={panelId} className="item-proveedor__panel">
           <div className="item-proveedor__row">
-            <Icon src={directions} size={18} color="#fff" label="Dirección" />
+            <Icon name="directions" size={18} label="Dirección" />
             <span>{proveedor.direccion}</span>
           </div>
           <div className="item-proveedor__row">
-            <Icon src={call} size={18} color="#fff" label="Teléfono" />
+            <Icon name="call" size={18} label="Teléfono" />
             <span>{proveedor.telefono ?? '--'}</span>
           </div>
         </div>

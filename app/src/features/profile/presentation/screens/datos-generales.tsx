@@ -12,7 +12,7 @@ import person from '@material-symbols/svg-400/outlined/person-fill.svg'
 import rule from '@material-symbols/svg-400/outlined/rule.svg'
 import shieldWithHeart from '@material-symbols/svg-400/outlined/shield_with_heart.svg'
 import { useEffect } from 'react'
-import { useAppRouter, useRouteExtra } from '../../../../config/router/navigation'
+import { useAppRouter, useRouteVisit } from '../../../../config/router/navigation'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import { useWatch } from '../../../../state'
 import { titleCap } from '../../../shared/extensions/title-cap'
@@ -27,8 +27,10 @@ const isCertificadoId = (value: unknown): value is number => typeof value === 'n
 
 /** The general data of the certificate whose id the route was opened with. */
 export function DatosGenerales() {
-  const id = useRouteExtra(isCertificadoId)
-  return id === undefined ? <WithoutCertificado /> : <DatosGeneralesOf id={id} />
+  const { visit, extra: id, active } = useRouteVisit(isCertificadoId)
+  if (id === undefined) return <WithoutCertificado />
+  // Dropped once popped, so that the next opening loads the certificate again.
+  return <IonPage>{active ? <DatosGeneralesOf key={visit} id={id} /> : null}</IonPage>
 }
 
 /** Opened again without its certificate (a reload): back to the profile. */
@@ -47,11 +49,9 @@ function DatosGeneralesOf({ id }: { id: number }) {
   const state = useWatch(certificadoProvider(id))
   if (state.isLoading || !state.certificado) {
     return (
-      <IonPage>
-        <IonContent>
-          <FullScreenLoader />
-        </IonContent>
-      </IonPage>
+      <IonContent>
+        <FullScreenLoader />
+      </IonContent>
     )
   }
   return <DatosGeneralesView certificado={state.certificado} />
@@ -77,7 +77,7 @@ function DatosGeneralesView({ certificado }: { certificado: Certificado }) {
     [pendingActions, `Plazo de Espera: ${certificado.plazoEspera ? 'Si' : 'No'}`],
   ]
   return (
-    <IonPage>
+    <>
       <MyAppBarWidget title="Datos Generales" icon={person} />
       <IonContent>
         <div style={{ padding: '5px 20px 0' }}>
@@ -94,7 +94,7 @@ function DatosGeneralesView({ certificado }: { certificado: Certificado }) {
         </div>
       </IonContent>
       <Menu selectedIndex={-1} />
-    </IonPage>
+    </>
   )
 }
 

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react'
 import emergency from '@material-symbols/svg-400/outlined/emergency.svg'
 import { useEffect, type CSSProperties } from 'react'
-import { useAppRouter, useRouteExtra } from '../../../../config/router/navigation'
+import { useAppRouter, useRouteVisit } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { useWatch } from '../../../../state'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
@@ -18,8 +18,11 @@ const background = { '--background': AppColors.background } as CSSProperties
 
 /** The plan of the certificate the route was opened with. */
 export function PlanScreen() {
-  const certificado = useRouteExtra(isCertificado)
-  return certificado === undefined ? <WithoutCertificado /> : <PlanOf certificado={certificado} />
+  const { visit, extra: certificado, active } = useRouteVisit(isCertificado)
+  if (certificado === undefined) return <WithoutCertificado />
+  // One IonPage for the loader and the plan: the router shows the page element it was first given. Dropped once
+  // popped, so that the next opening loads the plan again.
+  return <IonPage>{active ? <PlanOf key={visit} certificado={certificado} /> : null}</IonPage>
 }
 
 /** Opened again without its certificate (a reload): back to the profile. */
@@ -34,20 +37,16 @@ function WithoutCertificado() {
   )
 }
 
-// One IonPage for the loader and the plan: the router shows the page element it was first given.
 function PlanOf({ certificado }: { certificado: Certificado }) {
   const state = useWatch(planProvider(certificado.planId))
-  return (
-    <IonPage>
-      {state.isLoading || !state.plan ? (
-        <IonContent style={background}>
-          <FullScreenLoader />
-        </IonContent>
-      ) : (
-        <PlanView plan={state.plan} certificado={certificado} />
-      )}
-    </IonPage>
-  )
+  if (state.isLoading || !state.plan) {
+    return (
+      <IonContent style={background}>
+        <FullScreenLoader />
+      </IonContent>
+    )
+  }
+  return <PlanView plan={state.plan} certificado={certificado} />
 }
 
 function PlanView({ plan, certificado }: { plan: Plan; certificado: Certificado }) {

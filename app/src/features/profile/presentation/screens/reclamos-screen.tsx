@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react'
 import monitorHeart from '@material-symbols/svg-400/outlined/monitor_heart-fill.svg'
 import { useEffect, type CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
-import { useAppRouter, useRouteExtra } from '../../../../config/router/navigation'
+import { useAppRouter, useRouteVisit } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { useWatch } from '../../../../state'
 import { CircleAvatarFamily } from '../../../shared/widgets/circle-avatar-family'
@@ -20,8 +20,10 @@ const background = { '--background': AppColors.background } as CSSProperties
 
 /** The claims of one member of the family group the route was opened with. */
 export function ReclamosScreen() {
-  const grupoFamiliar = useRouteExtra(isRgfList)
-  return grupoFamiliar === undefined ? <WithoutGrupoFamiliar /> : <ReclamosView grupoFamiliar={grupoFamiliar} />
+  const { visit, extra: grupoFamiliar, active } = useRouteVisit(isRgfList)
+  if (grupoFamiliar === undefined) return <WithoutGrupoFamiliar />
+  // Dropped once popped: the next opening starts again from the holder and loads the claims anew.
+  return <IonPage>{active ? <ReclamosView key={visit} grupoFamiliar={grupoFamiliar} /> : null}</IonPage>
 }
 
 /** Opened again without its family rows (a reload): back to the profile. */
@@ -39,7 +41,7 @@ function WithoutGrupoFamiliar() {
 function ReclamosView({ grupoFamiliar }: { grupoFamiliar: readonly Rgf[] }) {
   const selected = useWatch(parentescoFilterProvider)
   return (
-    <IonPage>
+    <>
       <MyAppBarWidget title="Siniestros" icon={monitorHeart} />
       <IonContent style={background} scrollY={false}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -65,7 +67,7 @@ function ReclamosView({ grupoFamiliar }: { grupoFamiliar: readonly Rgf[] }) {
         </div>
       </IonContent>
       <Menu selectedIndex={-1} />
-    </IonPage>
+    </>
   )
 }
 
@@ -86,7 +88,12 @@ function ListReclamos({ reclamos }: { reclamos: readonly Reclamo[] | undefined }
       style={{ height: '100%' }}
       data={reclamos}
       computeItemKey={(index, reclamo) => `${reclamo.id}-${index}`}
-      itemContent={(_, reclamo) => <CardReclamo reclamo={reclamo} />}
+      itemContent={(_, reclamo) => (
+        // Padding, not margin: the list measures each item's own box.
+        <div style={{ padding: '4px 8px' }}>
+          <CardReclamo reclamo={reclamo} />
+        </div>
+      )}
     />
   )
 }

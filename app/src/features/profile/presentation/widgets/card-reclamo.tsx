@@ -18,7 +18,6 @@ export function CardReclamo({ reclamo }: { reclamo: Reclamo }) {
         background: AppColors.grey,
         borderRadius: 4,
         overflow: 'hidden',
-        margin: '4px 8px',
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
       }}
     >

@@ -1,0 +1,242 @@
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openApp, signIn, snapshot, useBrowser } from './support/app'
+
+const browser = useBrowser()
+
+interface Row {
+  id: number
+  proveedor: string
+  tipo: string
+  telefono: string | null
+  direccion: string
+}
+
+/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+
+const REMINDER = 'Por favor, seleccione una ciudad'
+const EMPTY_CITY = 'No se encontraron aliados, en la ciudad seleccionada.'
+
+const screens = {
+  Farmacias: { path: '/farmacias', button: 'Buscar Farmacias' },
+  Clínicas: { path: '/clinicas', button: 'Buscar Centros de Salud' },
+} as const
+
+async function openDirectory(tab: keyof typeof screens) {
+  const app = await openApp(browser())
+  await signIn(app.page, 'demo@clinora.test')
+  await app.page.getByRole('button', { name: tab, exact: true }).click()
+  await app.page.waitForURL(`**${screens[tab].path}`)
+  const screen = top(app.page)
+  const field = screen.getByRole('combobox', { name: 'Ciudad' })
+  await field.waitFor()
+  const button = screen.getByRole('button', { name: screens[tab].button })
+  return { ...app, screen, field, button }
+}
+
+/** The next provider listing the app asks for: the body it sent and the rows it got. */
+async function nextListing(page: Page): Promise<{ body: string; rows: Row[] }> {
+  const response = await page.waitForResponse(
+    (r) => r.url().endsWith('/api/get-select') && (r.request().postData() ?? '').includes('"listado_proveedores"'),
+  )
+  const json = (await response.json()) as { data: { listado_proveedores: Row[] } }
+  return { body: response.request().postData() ?? '', rows: json.data.listado_proveedores }
+}
+
+async function chooseCity(page: Page, field: Locator, typed: string, name: string) {
+  await field.click()
+  await field.pressSequentially(typed)
+  const listing = nextListing(page)
+  await page.getByRole('option', { name, exact: true }).click()
+  return listing
+}
+
+/** A tap on the top picture: outside the field, on nothing that takes the focus. */
+const tapOutside = (screen: Locator) => screen.locator('.directorio__top').click()
+
+/** Until the search page's entrance has played (for the snapshots). */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper')
+      return !wrapper || (getComputedStyle(wrapper).opacity === '1' && wrapper.getAnimations().length === 0)
+    }),
+  )
+
+const visibleNames = (page: Page) => page.locator('ion-modal .item-proveedor__name').allInnerTexts()
+
+describe('pharmacy screen', () => {
+  it('asks for a city, suggests from the third character, and enables the search once a city is chosen', async () => {
+    const { page, screen, field, button, close } = await openDirectory('Farmacias')
+    await screen.getByText(REMINDER).waitFor()
+    expect(await button.isDisabled()).toBe(true)
+
+    await field.click()
+    await field.pressSequentially('ma')
+    await page.getByText('Se requieren Tres (3) caracteres').waitFor()
+    expect(await page.getByRole('option').count()).toBe(0)
+    await field.pressSequentially('rac')
+    await page.getByRole('option', { name: 'MARACAIBO', exact: true }).waitFor()
+    expect(await page.getByRole('option').allInnerTexts()).toEqual(['MARACAIBO', 'MARACAY'])
+    await field.pressSequentially('xq')
+    await page.getByText('No hay coincidencias.').waitFor()
+    await field.fill('')
+
+    const { body, rows } = await chooseCity(page, field, 'caibo', 'MARACAIBO')
+    expect(JSON.parse(body)).toEqual({
+      table: 'listado_proveedores',
+      items: [
+        'id',
+        'id_proveedor',
+        'id_sucursal',
+        'proveedor',
+        'estado',
+        'ciudad',
+        'direccion',
+        'telefono',
+        'tipo',
+        'delivery',
+        'pickup',
+        'franquicia_nacional',
+      ],
+      where: [
+        { field: 'tipo', op: '=', value: 'FARMACIA' },
+        { field: 'ciudad', op: '=', value: 'MARACAIBO' },
+      ],
+      orderBy: { field: 'proveedor', op: 'ASC' },
+    })
+    expect(rows.length).toBeGreaterThan(0)
+    expect(new Set(rows.map((r) => r.tipo))).toEqual(new Set(['FARMACIA']))
+    expect(await field.inputValue()).toBe('MARACAIBO')
+    await expect.poll(() => button.isEnabled()).toBe(true)
+    expect(await screen.getByText(REMINDER).count()).toBe(0)
+    expect(await screen.getByText(EMPTY_CITY).count()).toBe(0)
+    await settled(page)
+    await snapshot(page, 'farmacias-city')
+    await close()
+  })
+
+  it('lists, narrows, clears and expands the providers on the search page', async () => {
+    const { page, field, button, close } = await openDirectory('Farmacias')
+    const { rows } = await chooseCity(page, field, 'marac', 'MARACAIBO')
+    await button.click()
+    const search = page.getByRole('searchbox', { name: 'Buscar' })
+    await search.waitFor()
+    await page.locator('ion-modal .item-proveedor').first().waitFor()
+    const firstNames = await visibleNames(page)
+    expect(firstNames.length).toBeGreaterThan(3)
+    expect(firstNames).toEqual(rows.slice(0, firstNames.length).map((r) => r.proveedor))
+
+    // A provider without telephone, named once in the city, found by part of its name in lower case.
+    const counts = new Map<string, number>()
+    for (const r of rows) counts.set(r.proveedor, (counts.get(r.proveedor) ?? 0) + 1)
+    const silent = rows.find((r) => r.telefono === null && counts.get(r.proveedor) === 1)
+    if (!silent) throw new Error('the demo city has no provider without telephone')
+    const part = silent.proveedor.slice(2).toLowerCase()
+    await search.fill(part)
+    await expect.poll(() => visibleNames(page)).toContain(silent.proveedor)
+    const narrowed = await visibleNames(page)
+    const expected = rows.filter((r) => r.proveedor.toLowerCase().includes(part)).map((r) => r.proveedor)
+    expect(narrowed).toEqual(expected.slice(0, narrowed.length))
+
+    const item = page.locator('ion-modal .item-proveedor').filter({ hasText: silent.proveedor })
+    await item.getByRole('button', { name: 'Ver dirección y teléfono' }).click()
+    await item.getByText(silent.direccion).waitFor()
+    await item.getByText('--', { exact: true }).waitFor()
+    await settled(page)
+    await snapshot(page, 'farmacias-search-expanded')
+    await item.getByRole('button', { name: 'Ocultar dirección y teléfono' }).click()
+    expect(await item.getByText('--', { exact: true }).count()).toBe(0)
+
+    await page.getByRole('button', { name: 'Borrar' }).click()
+    expect(await search.inputValue()).toBe('')
+    await expect.poll(() => visibleNames(page)).toEqual(firstNames)
+
+    await page.locator('ion-modal').getByRole('button', { name: 'Atrás' }).click()
+    await expect.poll(() => search.count()).toBe(0)
+    await close()
+  })
+
+  it('enables the search at once while the first listing is still loading', async () => {
+    const { page, screen, field, button, close } = await openDirectory('Farmacias')
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/get-select', async (route) => {
+      if ((route.request().postData() ?? '').includes('"listado_proveedores"')) await held
+      await route.continue()
+    })
+    await field.click()
+    await field.pressSequentially('coro')
+    await page.getByRole('option', { name: 'CORO', exact: true }).click()
+    const spinner = screen.getByRole('progressbar', { name: 'Cargando proveedores' })
+    await spinner.waitFor()
+    expect(await button.isEnabled()).toBe(true)
+    release()
+    await spinner.waitFor({ state: 'detached' })
+    expect(await button.isEnabled()).toBe(true)
+    await close()
+  })
+})
+
+describe('leaving the city field', () => {
+  it.each<[string, string]>([
+    ['a text that is not a city', 'maracaibo norte'],
+    ['a city typed without choosing it, and nothing chosen before', 'coro'],
+  ])('with %s leaves no city selected', async (_, typed) => {
+    const { screen, field, button, close } = await openDirectory('Farmacias')
+    await field.click()
+    await field.pressSequentially(typed)
+    await tapOutside(screen)
+    // The screen is built again without a city, and so the field is emptied as well.
+    await expect.poll(() => field.inputValue()).toBe('')
+    await screen.getByText(REMINDER).waitFor()
+    expect(await button.isDisabled()).toBe(true)
+    await close()
+  })
+
+  it('clears a chosen city when left with a text that is not a city', async () => {
+    const { page, screen, field, button, close } = await openDirectory('Farmacias')
+    await chooseCity(page, field, 'mara', 'MARACAY')
+    await expect.poll(() => button.isEnabled()).toBe(true)
+    await field.click()
+    await field.pressSequentially('Z')
+    await tapOutside(screen)
+    await expect.poll(() => field.inputValue()).toBe('')
+    await screen.getByText(REMINDER).waitFor()
+    expect(await button.isDisabled()).toBe(true)
+    await close()
+  })
+})
+
+describe('clinic screen', () => {
+  it('asks for every kind but pharmacies, and never lists one', async () => {
+    const { page, field, button, close } = await openDirectory('Clínicas')
+    const { body, rows } = await chooseCity(page, field, 'valencia', 'VALENCIA')
+    expect(JSON.parse(body).where).toEqual([
+      { field: 'tipo', op: '!=', value: 'FARMACIA' },
+      { field: 'ciudad', op: '=', value: 'VALENCIA' },
+    ])
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.filter((r) => r.tipo === 'FARMACIA')).toEqual([])
+    await expect.poll(() => button.isEnabled()).toBe(true)
+    await button.click()
+    await page.locator('ion-modal .item-proveedor').first().waitFor()
+    const kinds = await page.locator('ion-modal .item-proveedor__kind').allInnerTexts()
+    expect(kinds.length).toBeGreaterThan(0)
+    expect(kinds.map((k) => k.trim())).not.toContain('FARMACIA')
+    await settled(page)
+    await snapshot(page, 'clinicas-search')
+    await close()
+  })
+
+  it('reports a city without providers and keeps the search disabled', async () => {
+    const { page, screen, field, button, close } = await openDirectory('Clínicas')
+    const { rows } = await chooseCity(page, field, 'santa elena', 'SANTA ELENA DE UAIRÉN')
+    expect(rows).toEqual([])
+    await screen.getByText(EMPTY_CITY).waitFor()
+    expect(await screen.getByText(REMINDER).count()).toBe(0)
+    expect(await button.isDisabled()).toBe(true)
+    await close()
+  })
+})
