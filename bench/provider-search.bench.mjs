@@ -1,6 +1,8 @@
 // The pharmacy search page with 5,000 providers in one city: how long a keystroke takes until the filtered list
 // is in the page (the filter, React, the virtualised list and the layout it forces), over a run of queries.
 
+/* global document, window, MutationObserver, requestAnimationFrame */
+
 const PROVIDERS = 5000
 const EMAIL = 'demo@clinora.test'
 const PASSWORD = 'Demo2026'

@@ -51,6 +51,19 @@ async function box(page: Page, name: string) {
   return b
 }
 
+/** Once the page transition has ended, for a clean picture. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.querySelectorAll('div.ion-page:not(.ion-page-hidden)').length === 1)
+
+/** The lines of the general data on top, once loaded. */
+async function rowsOf(page: Page) {
+  await top(page).getByText('Plan de Salud').waitFor()
+  return (await top(page).locator('ion-content').innerText())
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean)
+}
+
 describe('profile home', () => {
   it('shows the member card, the entries and one row per relative for demo@clinora.test', async () => {
     const { page, close } = await signedIn('demo@clinora.test')
@@ -136,14 +149,6 @@ describe('profile home', () => {
 })
 
 describe('general data', () => {
-  const rowsOf = async (page: Page) => {
-    await top(page).getByText('Plan de Salud').waitFor()
-    return (await top(page).locator('ion-content').innerText())
-      .split('\n')
-      .map((l) => l.trim())
-      .filter(Boolean)
-  }
-
   it('shows the member own data', async () => {
     const { page, own, close } = await signedIn('demo@clinora.test')
     await page.getByRole('button', { name: 'Datos Generales' }).click()
@@ -165,6 +170,7 @@ describe('general data', () => {
       `Plazo de Espera: ${own.plazo_espera ? 'Si' : 'No'}`,
     ])
     expect(await top(page).getByText('VANTOR - Datos Generales').count()).toBe(1)
+    await settled(page)
     await snapshot(page, 'datos-generales-demo')
     await close()
   })
@@ -296,6 +302,7 @@ describe('contacts', () => {
     await top(page).getByText('www.vantor.com.ve').waitFor()
     expect(await top(page).getByRole('link').count()).toBe(0)
     expect(calls.filter((c) => c.path === 'get-contactos-cliente')).toHaveLength(1)
+    await settled(page)
     await snapshot(page, 'contactos')
     await close()
   })

@@ -58,9 +58,13 @@ const tapOutside = (screen: Locator) => screen.locator('.directorio__top').click
 /** Until the search page's entrance has played (for the snapshots). */
 const settled = (page: Page) =>
   page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal')].every((modal) => {
+    Array.from(document.querySelectorAll('ion-modal')).every((modal) => {
       const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper')
-      return !wrapper || (getComputedStyle(wrapper).opacity === '1' && wrapper.getAnimations().length === 0)
+      if (!wrapper || modal.classList.contains('overlay-hidden')) return true
+      return (
+        getComputedStyle(wrapper).opacity === '1' &&
+        wrapper.getAnimations().every((a: Animation) => a.playState !== 'running')
+      )
     }),
   )
 
@@ -134,7 +138,9 @@ describe('pharmacy screen', () => {
     const silent = rows.find((r) => r.telefono === null && counts.get(r.proveedor) === 1)
     if (!silent) throw new Error('the demo city has no provider without telephone')
     const part = silent.proveedor.slice(2).toLowerCase()
-    await search.fill(part)
+    // The page opens with the keyboard on the query.
+    await expect.poll(() => search.evaluate((e) => e === document.activeElement)).toBe(true)
+    await page.keyboard.type(part)
     await expect.poll(() => visibleNames(page)).toContain(silent.proveedor)
     const narrowed = await visibleNames(page)
     const expected = rows.filter((r) => r.proveedor.toLowerCase().includes(part)).map((r) => r.proveedor)
@@ -156,6 +162,23 @@ describe('pharmacy screen', () => {
     await page.locator('ion-modal').getByRole('button', { name: 'Atrás' }).click()
     await expect.poll(() => search.count()).toBe(0)
     await close()
+  })
+
+  it('stays on the loader, without app bar or menu, while the cities cannot be loaded', async () => {
+    const app = await openApp(browser())
+    await app.page.route('**/api/get-select', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"x"}' }),
+    )
+    await signIn(app.page, 'demo@clinora.test')
+    await app.page.getByRole('button', { name: 'Farmacias', exact: true }).click()
+    await app.page.waitForURL('**/farmacias')
+    const screen = top(app.page)
+    await screen.getByRole('progressbar', { name: 'Cargando' }).waitFor()
+    await app.page.waitForTimeout(300)
+    expect(await screen.getByRole('combobox').count()).toBe(0)
+    expect(await screen.getByRole('navigation', { name: 'Menú principal' }).count()).toBe(0)
+    expect(await screen.getByRole('button', { name: 'Cerrar sesión' }).count()).toBe(0)
+    await app.close()
   })
 
   it('enables the search at once while the first listing is still loading', async () => {

@@ -110,6 +110,16 @@ describe('provider graph', () => {
     ])
   })
 
+  it('reads the current state after its watchers left', async () => {
+    const p = notifierProvider(() => new CountNotifier('a'))
+    const c = createContainer()
+    const stop = c.listen(p, () => {})
+    stop()
+    await tick()
+    c.read(p.notifier).increment()
+    expect(c.read(p).count).toBe(1)
+  })
+
   it('sees state changes made before the first watcher subscribed', () => {
     const p = notifierProvider(() => new CountNotifier('a'))
     const c = createContainer()

@@ -206,7 +206,7 @@ export class Container {
   #atoms = new WeakMap<ValueDef<unknown>, InstanceAtom<unknown>>()
   #families = new WeakMap<FamilyDef, FamilyEntry>()
   #states = new WeakMap<Atom<unknown>, Atom<unknown>>()
-  #versions = new WeakMap<object, WritableAtom<number, [], void>>()
+  #versions = new WeakMap<object, Atom<number>>()
   #overrides = new Map<string, (ref: Ref) => unknown>()
 
   constructor(options: { overrides?: Override[]; store?: Store } = {}) {
@@ -261,16 +261,9 @@ export class Container {
     let version = this.#versions.get(notifier)
     if (!version) {
       const counter = atom(0)
-      const bump = atom(
-        (get) => get(counter),
-        (_get, set) => set(counter, (v) => v + 1),
-      )
-      // Subscribed only while someone watches the state; the bump on mount catches changes made before.
-      bump.onMount = (set) => {
-        set()
-        return notifier.addListener(() => set(), { fireImmediately: false })
-      }
-      version = bump
+      // Counted for the notifier's whole life, watched or not, so a later read never sees a stale state.
+      notifier.addListener(() => this.store.set(counter, (v) => v + 1), { fireImmediately: false })
+      version = counter
       this.#versions.set(notifier, version)
     }
     return version

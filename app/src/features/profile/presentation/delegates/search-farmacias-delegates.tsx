@@ -8,7 +8,7 @@ import keyboardArrowUp from '@material-symbols/svg-400/outlined/keyboard_arrow_u
 import linearScale from '@material-symbols/svg-400/outlined/linear_scale-fill.svg'
 import localHospital from '@material-symbols/svg-400/rounded/local_hospital-fill.svg'
 import medication from '@material-symbols/svg-400/rounded/medication-fill.svg'
-import { memo, useMemo, useState, type CSSProperties } from 'react'
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
@@ -70,6 +70,16 @@ export function SearchFarmaciasDelegates({ searchCallback, tipoBusqueda, onClose
   const [input, setInput] = useState<HTMLInputElement | null>(null)
   const proveedores = useMemo(() => searchCallback(query), [searchCallback, query])
 
+  // The page opens with the keyboard on the query; a modal takes the focus itself until it has come in.
+  useEffect(() => {
+    if (!input) return
+    const focus = () => input.focus()
+    const modal = input.closest('ion-modal')
+    if (!modal) return focus()
+    modal.addEventListener('ionModalDidPresent', focus, { once: true })
+    return () => modal.removeEventListener('ionModalDidPresent', focus)
+  }, [input])
+
   return (
     <div className="search-page" style={pageStyle}>
       <IonHeader className="search-page__bar ion-no-border">
@@ -86,7 +96,6 @@ export function SearchFarmaciasDelegates({ searchCallback, tipoBusqueda, onClose
           autoCapitalize="none"
           autoCorrect="off"
           spellCheck={false}
-          autoFocus
           placeholder="Buscar"
           aria-label="Buscar"
           value={query}

@@ -48,7 +48,11 @@ function fakeRepository(getCertificado: (id: number) => Promise<Certificado>): O
 function repositoryOf(operations: Operations): CertificadoRepository {
   const unexpected = () => Promise.reject(new Error('unexpected member call'))
   return new Proxy(operations, {
-    get: (target, key) => (key in target ? target[key as keyof Operations] : unexpected),
+    get: (target, key) => {
+      if (key in target) return target[key as keyof Operations]
+      // Not a thenable: the provider graph would take it for a promise.
+      return key === 'then' || typeof key === 'symbol' ? undefined : unexpected
+    },
   }) as CertificadoRepository
 }
 
