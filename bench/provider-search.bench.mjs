@@ -1,8 +1,6 @@
 // The pharmacy search page with 5,000 providers in one city: how long a keystroke takes until the filtered list
 // is in the page (the filter, React, the virtualised list and the layout it forces), over a run of queries.
 
-/* global document, window, MutationObserver, requestAnimationFrame */
-
 const PROVIDERS = 5000
 const EMAIL = 'demo@clinora.test'
 const PASSWORD = 'Demo2026'
@@ -112,8 +110,9 @@ export default async function bench({ baseUrl, browser }) {
     await page.getByRole('button', { name: 'Ingresar' }).click()
     await page.waitForURL((url) => url.pathname === '/')
 
-    await page.goto('/farmacias')
-    const city = page.getByRole('combobox', { name: 'Ciudad' })
+    await page.getByRole('button', { name: 'Farmacias', exact: true }).click()
+    await page.waitForURL('**/farmacias')
+    const city = page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('combobox', { name: 'Ciudad' })
     await city.fill(CITY)
     await page.getByRole('option', { name: CITY, exact: true }).click()
     const button = page.getByRole('button', { name: 'Buscar Farmacias' })
@@ -137,7 +136,9 @@ export default async function bench({ baseUrl, browser }) {
     const figures = (xs) =>
       `median ${median(xs).toFixed(2)} ms, p90 ${percentile(xs, 0.9).toFixed(2)} ms, max ${Math.max(...xs).toFixed(2)} ms`
     console.log(`providers loaded: ${listing.length}; keystrokes measured: ${all.length}`)
-    console.log(`keystroke to rendered list: ${figures(all)} (goal: median ≤ 8 ms)`)
+    console.log(
+      `keystroke to rendered list: ${figures(all)}   (goal median ≤ 8 ms: ${median(all) <= 8 ? 'met' : 'not met'})`,
+    )
     if (redrawn.length) console.log(`  keystrokes that changed the rows shown (${redrawn.length}): ${figures(redrawn)}`)
   } finally {
     await context.close()

@@ -8,7 +8,7 @@ import { SearchField, type SearchFieldProps, type SearchFieldSource } from './se
 export function CustomSearchFielCiudad(props: SearchFieldProps<Ciudad>) {
   const container = useContainer()
   const source = useMemo<SearchFieldSource<Ciudad>>(() => {
-    // The notifier's own state: always the current one, also while no screen watches the cities.
+    // Read at the moment of use, never watched: a new list does not rebuild the field.
     const state = () => container.read(ciudadesProvider.notifier).state
     return {
       entries: () => state().ciudades ?? [],

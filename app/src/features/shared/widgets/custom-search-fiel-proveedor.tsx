@@ -8,7 +8,7 @@ import { SearchField, type SearchFieldProps, type SearchFieldSource } from './se
 export function CustomSearchFielProveedor(props: SearchFieldProps<ProveedorListado>) {
   const container = useContainer()
   const source = useMemo<SearchFieldSource<ProveedorListado>>(() => {
-    // The notifier's own state: always the current one, also while nothing watches the listing.
+    // Read at the moment of use, never watched: a new listing does not rebuild the field.
     const state = () => container.read(proveedoresListadoProvider.notifier).state
     return {
       entries: () => state().proveedores ?? [],
