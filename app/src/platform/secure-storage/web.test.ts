@@ -54,11 +54,14 @@ describe('WebSecureStore', () => {
   })
 
   it.each([
-    ['a flipped byte', (e: { iv: Uint8Array; data: ArrayBuffer }) => {
-      const bytes = new Uint8Array(e.data.slice(0))
-      bytes[0] = (bytes[0] ?? 0) ^ 1
-      return { iv: e.iv, data: bytes.buffer }
-    }],
+    [
+      'a flipped byte',
+      (e: { iv: Uint8Array; data: ArrayBuffer }) => {
+        const bytes = new Uint8Array(e.data.slice(0))
+        bytes[0] = (bytes[0] ?? 0) ^ 1
+        return { iv: e.iv, data: bytes.buffer }
+      },
+    ],
     ['a value in the clear', () => 'secreto-123'],
     ['a wrong IV', (e: { iv: Uint8Array; data: ArrayBuffer }) => ({ iv: new Uint8Array(12), data: e.data })],
   ])('reads %s as absent', async (_, tamper) => {
@@ -86,8 +89,16 @@ describe('KeyValueStorageServiceImpl', () => {
   })
 
   it.each([
-    ['setKeyValue', (kv: KeyValueStorageServiceImpl) => kv.setKeyValue('k', true as never, 'boolean' as never), 'Set not implemented for type boolean'],
-    ['getValue', (kv: KeyValueStorageServiceImpl) => kv.getValue('k', 'double' as never), 'GET not implemented for type double'],
+    [
+      'setKeyValue',
+      (kv: KeyValueStorageServiceImpl) => kv.setKeyValue('k', true as never, 'boolean' as never),
+      'Set not implemented for type boolean',
+    ],
+    [
+      'getValue',
+      (kv: KeyValueStorageServiceImpl) => kv.getValue('k', 'double' as never),
+      'GET not implemented for type double',
+    ],
   ])('%s refuses other types', async (_, call, message) => {
     await expect(call(service())).rejects.toThrow(message)
   })

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { KeyValueStorageService, StoredTypes } from '../../../shared/infrastructure/services/key-value-storage-service'
+import type {
+  KeyValueStorageService,
+  StoredTypes,
+} from '../../../shared/infrastructure/services/key-value-storage-service'
 import type { AuthRepository, User } from '../../domain'
 import { CustomError } from '../../infrastructure'
 import { AuthNotifier, AuthStatus, type AuthState } from './auth-provider'
@@ -62,14 +65,17 @@ describe('AuthNotifier at start', () => {
     expect(storage.values.get('token')).toBe('new-token')
   })
 
-  it.each([new CustomError('Token incorrecto'), new Error()])('a failed check (%s) removes the token silently', async (failure) => {
-    const storage = new MemoryStorage()
-    storage.values.set('token', 'old-token')
-    const { notifier } = start(storage, repository({ check: failure }))
-    await tick()
-    expect(notifier.state).toMatchObject({ authStatus: AuthStatus.notAuthenticated, errorMessage: '' })
-    expect(storage.values.has('token')).toBe(false)
-  })
+  it.each([new CustomError('Token incorrecto'), new Error()])(
+    'a failed check (%s) removes the token silently',
+    async (failure) => {
+      const storage = new MemoryStorage()
+      storage.values.set('token', 'old-token')
+      const { notifier } = start(storage, repository({ check: failure }))
+      await tick()
+      expect(notifier.state).toMatchObject({ authStatus: AuthStatus.notAuthenticated, errorMessage: '' })
+      expect(storage.values.has('token')).toBe(false)
+    },
+  )
 
   it('a failed token write leaves the status where it was', async () => {
     const storage = new MemoryStorage()
@@ -94,8 +100,18 @@ describe('AuthNotifier sign-in and sign-out', () => {
 
   it.each<[string, User | Error, Partial<AuthState>, string | undefined]>([
     ['success', ANA, { authStatus: AuthStatus.authenticated, errorMessage: '', user: ANA }, 'new-token'],
-    ['a CustomError', new CustomError('Clave errada'), { authStatus: AuthStatus.notAuthenticated, errorMessage: 'Clave errada' }, undefined],
-    ['another failure', new Error('x'), { authStatus: AuthStatus.notAuthenticated, errorMessage: 'Error no controlado' }, undefined],
+    [
+      'a CustomError',
+      new CustomError('Clave errada'),
+      { authStatus: AuthStatus.notAuthenticated, errorMessage: 'Clave errada' },
+      undefined,
+    ],
+    [
+      'another failure',
+      new Error('x'),
+      { authStatus: AuthStatus.notAuthenticated, errorMessage: 'Error no controlado' },
+      undefined,
+    ],
   ])('sign-in ending in %s', async (_, result, expected, token) => {
     const { notifier, storage, calls, outcome } = await signedOut()
     outcome.login = result

@@ -42,7 +42,11 @@ describe('LoginFormNotifier', () => {
   it('prints its state in six lines', () => {
     const text = new LoginFormState().toString()
     expect(text.split('\n')).toHaveLength(7)
-    expect(text.startsWith('  LoginFormState:\n    isPosting: false\n    isFormPosted: false\n    isValid: false\n    email: ')).toBe(true)
+    expect(
+      text.startsWith(
+        '  LoginFormState:\n    isPosting: false\n    isFormPosted: false\n    isValid: false\n    email: ',
+      ),
+    ).toBe(true)
     expect(text.endsWith('\n')).toBe(true)
   })
 })
