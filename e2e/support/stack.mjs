@@ -31,7 +31,7 @@ export async function startStack(env = {}) {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      APP_DIR: join(root, 'app', 'dist'),
+      APP_DIR: process.env.E2E_APP_DIR ?? join(root, 'app', 'dist'),
       LOGIN_RATE_MAX: '100000',
       ...env,
     },
