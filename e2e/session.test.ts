@@ -183,6 +183,46 @@ describe('session', () => {
     })
   })
 
+  it('the menu ignores a second tap within its animation', async () => {
+    const app = await openApp(browser(), '/login')
+    const { page } = app
+    await signIn(page, 'solo@clinora.test')
+    const menu = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'Menú principal' })
+    // forced: the moving pill would make Playwright wait for the animation to end
+    await menu.getByRole('button', { name: 'Contactos' }).click({ force: true })
+    await menu.getByRole('button', { name: 'Farmacias' }).click({ force: true })
+    await page.waitForURL('**/contactos')
+    await page.waitForTimeout(700)
+    expect(new URL(page.url()).pathname).toBe('/contactos')
+    await app.close()
+  })
+
+  it.each([
+    [
+      'a tab',
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Clínicas' }).click()
+        await page.waitForURL('**/clinicas')
+      },
+    ],
+    [
+      'a pushed page',
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Datos Generales' }).click()
+        await page.waitForURL('**/afiliado')
+      },
+    ],
+  ])('signs out from %s', async (_, open) => {
+    const app = await openApp(browser(), '/login')
+    const { page } = app
+    await signIn(page, 'demo@clinora.test')
+    await open(page)
+    await page.waitForTimeout(600)
+    await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Cerrar sesión' }).click()
+    await page.waitForURL('**/login')
+    await app.close()
+  })
+
   it('the menu replaces the stack: a tab opens its screen without a back button', async () => {
     const app = await openApp(browser(), '/login')
     const { page } = app
