@@ -5,38 +5,31 @@ import { Route, useLocation } from 'react-router-dom'
 import { useWatch } from '../../state'
 import { CheckAuthStatusScreen } from '../../features/auth/presentation/screens/check-auth-status-screen'
 import { LoginScreen } from '../../features/auth/presentation/screens/login-screen'
-import { ClinicasScreen } from '../../features/profile/presentation/screens/clinicas-screen'
-import { ContactosScreen } from '../../features/profile/presentation/screens/contactos-screen'
-import { DatosGenerales } from '../../features/profile/presentation/screens/datos-generales'
-import { FarmaciasScreen } from '../../features/profile/presentation/screens/farmacias-screen'
-import { ImageAsPdfScreen } from '../../features/profile/presentation/screens/image-as-pdf-screen'
-import { NuevaSolicitudScreen } from '../../features/profile/presentation/screens/nueva-solicitud-screen'
-import { PdfScreen } from '../../features/profile/presentation/screens/pdf-screen'
-import { PlanScreen } from '../../features/profile/presentation/screens/plan-screen'
-import { ProfileScreen } from '../../features/profile/presentation/screens/profile-screen'
-import { ReclamosScreen } from '../../features/profile/presentation/screens/reclamos-screen'
-import { SolicitudScreen } from '../../features/profile/presentation/screens/solicitud-screen'
-import { SolicitudesScreen } from '../../features/profile/presentation/screens/solicitudes-screen'
 import { ErrorPage } from './error-page'
 import { goRouterNotifierProvider, type GoRouterNotifier } from './go-router-notifier'
 import { redirect } from './redirect'
+import { LazyScreen, preloadAllScreens, preloadScreen } from './screens'
 
 /** The fourteen routes, in order. */
 export const routes: readonly { path: string; name?: string; screen: () => ReactNode }[] = [
   { path: '/splash', screen: () => <CheckAuthStatusScreen /> },
   { path: '/login', screen: () => <LoginScreen /> },
-  { path: '/', name: 'profile', screen: () => <ProfileScreen /> },
-  { path: '/afiliado', name: 'afiliado', screen: () => <DatosGenerales /> },
-  { path: '/plan', name: 'plan', screen: () => <PlanScreen /> },
-  { path: '/reclamos', name: 'reclamos', screen: () => <ReclamosScreen /> },
-  { path: '/solicitudes', name: 'solicitudes', screen: () => <SolicitudesScreen /> },
-  { path: '/solicitud', name: 'solicitud', screen: () => <SolicitudScreen /> },
-  { path: '/nuevaSolicitud', name: 'nuevaSolicitud', screen: () => <NuevaSolicitudScreen /> },
-  { path: '/imagesToPdf', name: 'imagesToPdf', screen: () => <ImageAsPdfScreen /> },
-  { path: '/pdf', name: 'pdf', screen: () => <PdfScreen /> },
-  { path: '/farmacias', name: 'farmacias', screen: () => <FarmaciasScreen /> },
-  { path: '/clinicas', name: 'clinicas', screen: () => <ClinicasScreen /> },
-  { path: '/contactos', name: 'contactos', screen: () => <ContactosScreen /> },
+  ...(
+    [
+      ['/', 'profile'],
+      ['/afiliado', 'afiliado'],
+      ['/plan', 'plan'],
+      ['/reclamos', 'reclamos'],
+      ['/solicitudes', 'solicitudes'],
+      ['/solicitud', 'solicitud'],
+      ['/nuevaSolicitud', 'nuevaSolicitud'],
+      ['/imagesToPdf', 'imagesToPdf'],
+      ['/pdf', 'pdf'],
+      ['/farmacias', 'farmacias'],
+      ['/clinicas', 'clinicas'],
+      ['/contactos', 'contactos'],
+    ] as const
+  ).map(([path, name]) => ({ path, name, screen: () => <LazyScreen path={path} /> })),
 ]
 
 function useAuthStatus(notifier: GoRouterNotifier) {
@@ -53,7 +46,11 @@ function RouteGuard({ notifier }: { notifier: GoRouterNotifier }) {
   useEffect(() => {
     const run = () => {
       const target = redirect(window.location.pathname, notifier.authStatus)
-      if (target !== null && target !== window.location.pathname) ion.navigateRoot(target)
+      if (target === null || target === window.location.pathname) return
+      void preloadScreen(target).then(() => {
+        // The session may have moved on while the screen loaded.
+        if (redirect(window.location.pathname, notifier.authStatus) === target) ion.navigateRoot(target)
+      })
     }
     run()
     return notifier.addListener(run)
@@ -72,6 +69,10 @@ function Guarded({ notifier, path, children }: { notifier: GoRouterNotifier; pat
 
 export function AppRouter() {
   const notifier = useWatch(goRouterNotifierProvider)
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200))
+    idle(() => preloadAllScreens())
+  }, [])
   return (
     <IonReactRouter>
       <RouteGuard notifier={notifier} />

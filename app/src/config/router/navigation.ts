@@ -2,6 +2,7 @@ import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/re
 import { useRef, useState } from 'react'
 import { useLocation } from 'react-router-dom'
 import { routePaths, type RouteName } from './route-names'
+import { preloadScreen } from './screens'
 import { slideFromRight } from './transitions'
 
 // A route's extra waits here until the page it was meant for is built; the page takes it once.
@@ -24,13 +25,17 @@ export function useAppRouter(): AppRouter {
   return {
     pushNamed(name, extra) {
       const path = routePaths[name]
-      pendingExtras.set(path, extra)
-      lastPushOf.set(path, ++pushes)
-      ion.push(path, 'forward', 'push', undefined, name === 'pdf' ? slideFromRight : undefined)
+      void preloadScreen(path).then(() => {
+        pendingExtras.set(path, extra)
+        lastPushOf.set(path, ++pushes)
+        ion.push(path, 'forward', 'push', undefined, name === 'pdf' ? slideFromRight : undefined)
+      })
     },
     go(path) {
-      pendingExtras.delete(path)
-      ion.navigateRoot(path)
+      void preloadScreen(path).then(() => {
+        pendingExtras.delete(path)
+        ion.navigateRoot(path)
+      })
     },
     pop() {
       ion.goBack()

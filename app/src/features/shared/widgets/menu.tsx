@@ -1,9 +1,10 @@
-import { IonFooter, useIonRouter } from '@ionic/react'
+import { IonFooter } from '@ionic/react'
 import { useRef, useState } from 'react'
 import homeHealth from '@material-symbols/svg-400/outlined/home_health-fill.svg'
 import medicalServices from '@material-symbols/svg-400/outlined/medical_services-fill.svg'
 import person from '@material-symbols/svg-400/outlined/person-fill.svg'
 import phone from '@material-symbols/svg-400/outlined/call-fill.svg'
+import { useAppRouter } from '../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../config/theme/app-theme'
 import { AppIcon } from './app-icon'
 import './menu.css'
@@ -19,7 +20,7 @@ const tabs = [
 
 /** The bottom menu; a tab replaces the whole page stack once its animation has played. */
 export function Menu({ selectedIndex }: { selectedIndex: number }) {
-  const ion = useIonRouter()
+  const router = useAppRouter()
   const [active, setActive] = useState(selectedIndex)
   const busyUntil = useRef(0)
 
@@ -29,7 +30,7 @@ export function Menu({ selectedIndex }: { selectedIndex: number }) {
     setActive(index)
     const route = tabs[index]?.route
     if (route === undefined) return
-    window.setTimeout(() => ion.navigateRoot(route), MENU_ANIMATION_MS)
+    window.setTimeout(() => router.go(route), MENU_ANIMATION_MS)
   }
 
   return (

@@ -1,0 +1,64 @@
+import { IonPage } from '@ionic/react'
+import type { ComponentType } from 'react'
+
+// Screens behind the sign-in load on demand. Navigation waits for a screen's module before it opens the route, so
+// Ionic always mounts the real page at once (a page swapped in later would stay invisible after its transition).
+type Loader = () => Promise<ComponentType>
+
+const loaders: Record<string, Loader> = {
+  '/': () => import('../../features/profile/presentation/screens/profile-screen').then((m) => m.ProfileScreen),
+  '/afiliado': () =>
+    import('../../features/profile/presentation/screens/datos-generales').then((m) => m.DatosGenerales),
+  '/plan': () => import('../../features/profile/presentation/screens/plan-screen').then((m) => m.PlanScreen),
+  '/reclamos': () =>
+    import('../../features/profile/presentation/screens/reclamos-screen').then((m) => m.ReclamosScreen),
+  '/solicitudes': () =>
+    import('../../features/profile/presentation/screens/solicitudes-screen').then((m) => m.SolicitudesScreen),
+  '/solicitud': () =>
+    import('../../features/profile/presentation/screens/solicitud-screen').then((m) => m.SolicitudScreen),
+  '/nuevaSolicitud': () =>
+    import('../../features/profile/presentation/screens/nueva-solicitud-screen').then((m) => m.NuevaSolicitudScreen),
+  '/imagesToPdf': () =>
+    import('../../features/profile/presentation/screens/image-as-pdf-screen').then((m) => m.ImageAsPdfScreen),
+  '/pdf': () => import('../../features/profile/presentation/screens/pdf-screen').then((m) => m.PdfScreen),
+  '/farmacias': () =>
+    import('../../features/profile/presentation/screens/farmacias-screen').then((m) => m.FarmaciasScreen),
+  '/clinicas': () =>
+    import('../../features/profile/presentation/screens/clinicas-screen').then((m) => m.ClinicasScreen),
+  '/contactos': () =>
+    import('../../features/profile/presentation/screens/contactos-screen').then((m) => m.ContactosScreen),
+}
+
+const loaded = new Map<string, ComponentType>()
+const loading = new Map<string, Promise<void>>()
+
+/** Resolves once the screen of `path` can render at once; paths without a lazy screen resolve immediately. */
+export function preloadScreen(path: string): Promise<void> {
+  const load = loaders[path]
+  if (!load || loaded.has(path)) return Promise.resolve()
+  let pending = loading.get(path)
+  if (!pending) {
+    pending = load().then(
+      (screen) => void loaded.set(path, screen),
+      (error: unknown) => {
+        loading.delete(path)
+        throw error
+      },
+    )
+    loading.set(path, pending)
+  }
+  return pending
+}
+
+/** Fetches every screen in the background, so later navigation does not wait. */
+export function preloadAllScreens(): void {
+  for (const path of Object.keys(loaders)) void preloadScreen(path).catch(() => {})
+}
+
+export function LazyScreen({ path }: { path: string }) {
+  const Screen = loaded.get(path)
+  // Only reachable when a navigation skipped `preloadScreen`; the page stays empty rather than breaking.
+  // The component comes from a cache filled once per path, so its identity is stable across renders.
+  // eslint-disable-next-line react-hooks/static-components
+  return Screen ? <Screen /> : <IonPage />
+}
