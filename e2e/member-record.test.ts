@@ -88,7 +88,7 @@ describe('profile home', () => {
       .locator('ion-content button')
       .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))
     expect(titles).toEqual(['Datos Generales', 'Solicitudes', ...relatives, 'Plan', 'Siniestros'])
-    await top(page).getByText('Grupo Familiar', { exact: true }).waitFor()
+    await top(page).getByRole('heading', { name: 'Grupo Familiar', exact: true }).waitFor()
     // CONYUGE, HIJOS, HIJOS, PADRES, SUEGROS and a code without its own letter
     const letters = await Promise.all(
       relatives.map((name) => rowOf(page, name).locator('span[aria-hidden]').first().innerText()),
@@ -315,6 +315,41 @@ describe('contacts', () => {
     await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
     await page.waitForTimeout(300)
     expect(await top(page).getByText('www.vantor.com.ve').count()).toBe(0)
+    await close()
+  })
+
+  it.each([
+    ['without contactos shows the background and the web address only', { data: {} }, false],
+    ['with contactos null shows the background and the web address only', { data: { contactos: null } }, false],
+    [
+      'with an executive without correo keeps the loader',
+      {
+        data: {
+          contactos: [
+            { nombre: 'ANA', telefono: '0212', correo: 'a@v.test' },
+            { nombre: 'LUIS', telefono: '0414' },
+          ],
+        },
+      },
+      true,
+    ],
+  ])('an answer %s', async (_, body, loader) => {
+    const { page, close } = await signedIn('demo@clinora.test')
+    await page.route('**/api/get-contactos-cliente', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+    )
+    await page.getByRole('button', { name: 'Contactos' }).click()
+    await page.waitForURL('**/contactos')
+    if (loader) {
+      await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
+      await page.waitForTimeout(300)
+      expect(await top(page).getByText('www.vantor.com.ve').count()).toBe(0)
+      expect(await top(page).getByText('ANA').count()).toBe(0)
+    } else {
+      await top(page).getByText('www.vantor.com.ve').waitFor()
+      expect(await top(page).getByRole('list', { name: 'Ejecutivos' }).getByRole('listitem').count()).toBe(0)
+      expect(await top(page).getByRole('progressbar').count()).toBe(0)
+    }
     await close()
   })
 })

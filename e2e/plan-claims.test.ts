@@ -116,15 +116,26 @@ describe('plan', () => {
 
   it.each([
     ['González María', 'V-16.903.478', ['BASICA', 'MATERNIDAD', 'AYUDA FUNERARIA', 'EMERGENCIAS']],
+    // A child: primary care, whose deductible has no rows, reads "0,00".
+    ['Pérez Santiago', 'V-31.204.557', ['BASICA', 'AYUDA FUNERARIA', 'ATENCION PRIMARIA', 'EMERGENCIAS']],
     ['González Carmen', 'V-4.510.662', ['BASICA', 'AYUDA FUNERARIA']],
     ['Pérez José', 'V-3.874.215', ['BASICA', 'AYUDA FUNERARIA', 'ATENCION DOMICILIARIA']],
   ])('shows %s, through "Plan de Salud", the coverages that apply to that relative', async (name, cedula, cards) => {
     const { page, close } = await signedIn()
     await top(page).getByRole('button', { name, exact: true }).click()
     await top(page).getByText(`Cédula: ${cedula}`, { exact: true }).waitFor()
+    const plan = planResponse(page)
     await top(page).getByRole('button', { name: 'Plan de Salud' }).click()
     await top(page).getByText(`Plan actual afiliado: ${cedula}`, { exact: true }).waitFor()
     expect(await cardNames(page)).toEqual(cards)
+    const { coberturas, vigencia_hasta_contrato: vigencia } = await plan
+    for (const card of cards) {
+      const json = coberturas.find((c) => c.cobertura_name === card)!
+      expect(await shownCard(page, card)).toEqual(expectedCard(json, vigencia))
+    }
+    if (cards.includes('ATENCION PRIMARIA')) {
+      expect((await shownCard(page, 'ATENCION PRIMARIA')).rows[1]).toBe('Monto Deducible: USD. 0,00')
+    }
     await close()
   })
 

@@ -72,13 +72,20 @@ describe('HTTP hygiene', () => {
     ['capacitor://localhost', 'capacitor://localhost'],
     ['http://localhost:5173', 'http://localhost:5173'],
     ['https://evil.example', undefined],
-  ])('CORS for origin %s', async (origin, allowed) => {
-    const res = await app.inject({
+    ['capacitor://localhost.evil.example', undefined],
+    ['null', undefined],
+  ])('CORS for origin %s, on the preflight and on the request itself', async (origin, allowed) => {
+    const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/api/login',
       headers: { origin, 'access-control-request-method': 'POST' },
     })
-    expect(res.headers['access-control-allow-origin']).toBe(allowed)
+    const simple = await app.inject({ url: '/api/get-contactos-cliente', headers: { origin } })
+    for (const res of [preflight, simple]) {
+      expect(res.headers['access-control-allow-origin']).toBe(allowed)
+      expect(res.headers['access-control-allow-credentials']).toBeUndefined()
+      expect(res.headers.vary).toContain('Origin')
+    }
   })
 
   it('refuses a JSON body over the limit with a JSON 413', async () => {

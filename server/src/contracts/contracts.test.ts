@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isNullable, type Shape, shapeErrors } from '../lib/shape.js'
+import { solicitudShape } from '../plugins/app/solicitudes-format.js'
 import { DEMO_ACCOUNTS } from '../seed/accounts.js'
 import { bearer, buildTestApp, loginAs } from '../testing/app.js'
 import { certificadoEnvelope, certificadoShape } from './certificado.js'
@@ -46,6 +47,9 @@ beforeAll(async () => {
       app.reclamosRepository.byCertificado(id).forEach((reclamo, i) => {
         answers.push({ name: `reclamo ${i} of ${id}`, shape: reclamoShape, value: reclamo })
       })
+      app.solicitudesRepository.listByCertificado(id).forEach((solicitud, i) => {
+        answers.push({ name: `solicitud ${i} of ${id}`, shape: solicitudShape, value: solicitud })
+      })
     }
     for (const contacto of app.contactosRepository.forCertificado(session.certificadoId)) {
       answers.push({ name: `contacto of ${email}`, shape: contactoShape, value: contacto })
@@ -78,6 +82,32 @@ describe('member answers of the demo data', () => {
       [...seen].filter(([, s]) => s.nulls === 0 || s.values === 0).map(([path, s]) => `${path} ${JSON.stringify(s)}`),
     )
     expect(oneSided).toEqual([])
+  })
+})
+
+describe('currency abbreviations', () => {
+  // The plan and claim cards print "<abbr>. <amount>"; the request detail prints "<abbr> <amount>". Either way the
+  // member reads "Bs. 1.234,56", so only the requests carry the point.
+  const abbreviations = (name: string) => {
+    const found = new Set<string>()
+    const collect = (value: unknown): void => {
+      if (Array.isArray(value)) return value.forEach(collect)
+      if (value === null || typeof value !== 'object') return
+      for (const [k, v] of Object.entries(value)) {
+        if (k === 'moneda_abr') found.add(v as string)
+        else collect(v)
+      }
+    }
+    collect(answers.filter((a) => a.name.startsWith(name)).map((a) => a.value))
+    return [...found].sort()
+  }
+
+  it.each([
+    ['plan', ['Bs', 'USD']],
+    ['reclamo', ['Bs', 'USD']],
+    ['solicitud', ['Bs.', 'USD.']],
+  ])('%s answers carry %j', (name, expected) => {
+    expect(abbreviations(name)).toEqual(expected)
   })
 })
 

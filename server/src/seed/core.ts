@@ -86,6 +86,7 @@ function seedReferenceData(insert: ReturnType<typeof inserter>) {
   CIUDADES.forEach((ciudad, i) =>
     insert('ciudades', { id: i + 1, estado_id: ESTADOS.indexOf(ciudad.estado as never) + 1, nombre: ciudad.nombre }),
   )
+  // Without the point: the plan and claim cards print "Bs. 1.234,56" by adding it (requests carry their own).
   insert('monedas', { id: 1, abreviatura: 'Bs', nombre: 'BOLÍVARES' })
   insert('monedas', { id: 2, abreviatura: 'USD', nombre: 'DÓLARES ESTADOUNIDENSES' })
   PARENTESCOS.forEach((nombre, i) => insert('parentescos', { id: i + 1, nombre }))

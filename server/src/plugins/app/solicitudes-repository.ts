@@ -18,7 +18,10 @@ import {
 /** Folder of the stored documents, under the storage folder. */
 export const CARPETA_RECAUDOS = 'recaudos'
 
-/** Abbreviations the app shows before an amount. */
+/**
+ * Abbreviations of the requests, with their point: the request screens print them as they come ("Bs. 1.234,56"),
+ * unlike the plan and claim cards, which add the point to the `monedas` abbreviation themselves.
+ */
 const MONEDAS: Record<number, string> = { 1: 'Bs.', 2: 'USD.' }
 
 interface SolicitudRow {

@@ -79,6 +79,9 @@ describe('leerNuevaSolicitud', () => {
     ['the largest amount', { monto: '999999999.99' }],
     ['remarks of 15 letters', { observacion: 'Paciente en control' }],
     ['accented letters in the diagnosis', { diagnostico: 'Ñú' + 'é' }],
+    // The app counts the text as typed, spaces around it included.
+    ['a diagnosis of two letters and a space', { diagnostico: 'ab ' }],
+    ['remarks that reach 15 characters with their spaces', { observacion: 'Sin novedad    ' }],
   ])('accepts %s', (_, cambio) => {
     expect(() => leerNuevaSolicitud({ ...reembolso, ...cambio }, now)).not.toThrow()
   })
@@ -101,6 +104,7 @@ describe('leerNuevaSolicitud', () => {
     ['a diagnosis of two letters', reembolso, { diagnostico: 'ab' }, 422, 'mínimo 3 caracteres'],
     ['a diagnosis too long', reembolso, { diagnostico: 'a'.repeat(151) }, 422, 'Ha excedido'],
     ['short remarks', reembolso, { observacion: 'corto' }, 422, 'mínimo de 15 caracteres'],
+    ['remarks of spaces only', reembolso, { observacion: '     ' }, 422, 'mínimo de 15 caracteres'],
     ['no amount', reembolso, { monto: '' }, 400, 'Debe indicar el monto solicitado.'],
     ['an amount as typed', reembolso, { monto: '1.234,56' }, 400, 'Formato inválido.'],
     ['a zero amount', reembolso, { monto: '0.00' }, 422, 'El valor debe ser mayor a 0.'],

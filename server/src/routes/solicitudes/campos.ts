@@ -96,15 +96,16 @@ function telefono(v: string, codigos: Set<number>, codigoInvalido: string): void
   if (!codigos.has(Number(d.slice(0, 4)))) throw invalido(codigoInvalido)
 }
 
-function largoLimpio(v: string): number {
-  return v.replace(NO_PERMITIDOS, '').trim().length
+/** A free text as the app's form measures it: as typed (spaces around it count), without the disallowed characters. */
+function limpio(campos: Campos, nombre: string): string {
+  return (campos[nombre] ?? '').replace(NO_PERMITIDOS, '')
 }
 
-function textoLibre(v: string | null, min: number, max: number, minMessage: string): void {
-  if (v === null) return
-  const n = largoLimpio(v)
-  if (n > max) throw invalido('Ha excedido la cantidad de caracteres permitido.')
-  if (n < min) throw invalido(minMessage)
+/** Length rule of a free text, on its cleaned form: empty passes, otherwise at most `max` and at least `min`. */
+function textoLibre(s: string, min: number, max: number, minMessage: string): void {
+  if (s === '') return
+  if (s.length > max) throw invalido('Ha excedido la cantidad de caracteres permitido.')
+  if (s.length < min) throw invalido(minMessage)
 }
 
 function fecha(v: string | null, tipo: TipoSolicitud, now: Date): string {
@@ -157,8 +158,9 @@ export function leerNuevaSolicitud(campos: Campos, now: Date): NuevaSolicitud {
   const telefono1 = texto(campos, 'telefono1')
   if (telefono1 !== null && digitos(telefono1) !== '') telefono(telefono1, CODIGOS_AREA, 'Código de área inválido.')
   const diagnostico = requerido(texto(campos, 'diagnostico'), 'Debe indicar el diagnóstico.')
-  if (largoLimpio(diagnostico) === 0) throw invalido('Debe indicar el diagnóstico.')
-  textoLibre(diagnostico, 3, 150, 'Por favor, ingrese un mínimo 3 caracteres.')
+  const diagnosticoLimpio = limpio(campos, 'diagnostico')
+  if (diagnosticoLimpio.trim() === '') throw invalido('Debe indicar el diagnóstico.')
+  textoLibre(diagnosticoLimpio, 3, 150, 'Por favor, ingrese un mínimo 3 caracteres.')
   const patologia = unoDe(entero(campos, 'tipo_patologia'), [1, 2] as const, 'Error en patología.')
   const moneda = requerido(
     unoDe(entero(campos, 'moneda'), [1, 2] as const, 'Error en moneda.'),
@@ -170,7 +172,7 @@ export function leerNuevaSolicitud(campos: Campos, now: Date): NuevaSolicitud {
   const entrega = unoDe(entero(campos, 'tipo_entrega'), [1, 2] as const, 'Error en tipo de entrega.')
   const direccion = texto(campos, 'direccion_entrega')
   const observacion = texto(campos, 'observacion')
-  textoLibre(observacion, 15, 250, 'Por favor, ingrese un mínimo de 15 caracteres.')
+  textoLibre(limpio(campos, 'observacion'), 15, 250, 'Por favor, ingrese un mínimo de 15 caracteres.')
 
   const conProveedor = tipo !== 3
   const medicina = tipo === 6
@@ -178,10 +180,11 @@ export function leerNuevaSolicitud(campos: Campos, now: Date): NuevaSolicitud {
   if (medicina && patologia === null) throw malformado('Debe indicar la patología.')
   if (medicina && entrega === null) throw malformado('Seleccione el tipo de entrega.')
   const conDireccion = medicina && entrega === 2
-  if (conDireccion && (direccion === null || largoLimpio(direccion) === 0)) {
-    throw malformado('Debe indicar la dirección de entrega.')
+  if (conDireccion) {
+    const direccionLimpia = limpio(campos, 'direccion_entrega')
+    if (direccion === null || direccionLimpia.trim() === '') throw malformado('Debe indicar la dirección de entrega.')
+    textoLibre(direccionLimpia, 15, 250, 'Por favor, ingrese un mínimo 15 caracteres.')
   }
-  if (conDireccion) textoLibre(direccion, 15, 250, 'Por favor, ingrese un mínimo 15 caracteres.')
 
   return {
     tipo,

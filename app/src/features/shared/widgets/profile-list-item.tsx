@@ -21,6 +21,8 @@ export interface ProfileListItemProps {
   iconColor: string
   iconBackgroundColor: string
   route?: ProfileListItemRoute | undefined
+  /** Announces the title as a heading (a row that introduces the rows below it). */
+  heading?: boolean
 }
 
 /** A row of the profile lists; the arrow pushes its route so that back returns here. */
@@ -34,6 +36,7 @@ export function ProfileListItem({
   iconColor,
   iconBackgroundColor,
   route,
+  heading = false,
 }: ProfileListItemProps) {
   const router = useAppRouter()
   return (
@@ -61,7 +64,13 @@ export function ProfileListItem({
         {typeof icon === 'string' ? <AppIcon src={icon} size={20} color={iconColor} /> : icon}
       </span>
       <span style={{ width: 15, flex: 'none' }} />
-      <span style={{ ...AppTheme.body2, flex: 1, minWidth: 0 }}>{title}</span>
+      <span
+        role={heading ? 'heading' : undefined}
+        aria-level={heading ? 2 : undefined}
+        style={{ ...AppTheme.body2, flex: 1, minWidth: 0 }}
+      >
+        {title}
+      </span>
       {hasButton ? (
         <button
           type="button"

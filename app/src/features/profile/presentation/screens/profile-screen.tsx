@@ -107,6 +107,7 @@ function Entry({
       iconColor="#fff"
       iconBackgroundColor={AppColors.accent}
       route={route}
+      heading={heading}
     />
   )
 }
