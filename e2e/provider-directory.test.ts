@@ -125,6 +125,7 @@ describe('pharmacy screen', () => {
     const { page, field, button, close } = await openDirectory('Farmacias')
     const { rows } = await chooseCity(page, field, 'marac', 'MARACAIBO')
     await button.click()
+    await page.getByRole('dialog', { name: 'Buscar Farmacias' }).waitFor()
     const search = page.getByRole('searchbox', { name: 'Buscar' })
     await search.waitFor()
     await page.locator('ion-modal .item-proveedor').first().waitFor()

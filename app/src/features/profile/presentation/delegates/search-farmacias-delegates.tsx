@@ -152,7 +152,7 @@ const ItemProveedor = memo(function ItemProveedor({
           className="item-proveedor__toggle"
           aria-label={expanded ? 'Ocultar dirección y teléfono' : 'Ver dirección y teléfono'}
           aria-expanded={expanded}
-          aria-controls={panelId}
+          aria-controls={expanded ? panelId : undefined}
           onClick={() => setExpanded((e) => !e)}
         >
           <Icon name={expanded ? 'up' : 'down'} size={30} />

@@ -115,6 +115,7 @@ function ProveedoresView({ config }: { config: DirectorioConfig }) {
       </IonContent>
       <Menu selectedIndex={config.selectedIndex} />
       <IonModal
+        aria-label={config.buttonText}
         isOpen={searchOpen}
         onDidDismiss={() => {
           setSearchOpen(false)
