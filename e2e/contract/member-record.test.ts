@@ -6,22 +6,8 @@ import {
   CertificadoNotFound,
   ContactosEjecutivoNotFound,
 } from '../../app/src/features/profile/infrastructure/errors/member-errors'
-import { DEMO_PASSWORD, baseUrl } from '../support/app'
-
-interface Login {
-  token: string
-  certificadoId: number
-}
-
-async function login(email: string): Promise<Login> {
-  const res = await fetch(`${baseUrl()}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Login
-}
+import { type Login, login } from '../support/api'
+import { baseUrl } from '../support/app'
 
 beforeAll(() => {
   Environment.load(`API_URL=${baseUrl()}/api`)

@@ -4,22 +4,8 @@ import { Environment } from '../../app/src/config/constants/environment'
 import { CertificadoDatasourceImpl } from '../../app/src/features/profile/infrastructure/datasources/certificado-datasource-impl'
 import { PlanNotFound, ReclamosNotFound } from '../../app/src/features/profile/infrastructure/errors/member-errors'
 import { coberturasAplicables } from '../../app/src/features/profile/presentation/screens/coberturas-aplicables'
-import { DEMO_PASSWORD, baseUrl } from '../support/app'
-
-interface Login {
-  token: string
-  certificadoId: number
-}
-
-async function login(email: string): Promise<Login> {
-  const res = await fetch(`${baseUrl()}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Login
-}
+import { login } from '../support/api'
+import { baseUrl } from '../support/app'
 
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(

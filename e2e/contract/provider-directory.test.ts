@@ -4,19 +4,14 @@ import { Environment } from '../../app/src/config/constants/environment'
 import { CertificadoDatasourceImpl } from '../../app/src/features/profile/infrastructure/datasources/certificado-datasource-impl'
 import { CertificadoRepositoryImpl } from '../../app/src/features/profile/infrastructure/repositories/certificado-repository-impl'
 import { CiudadesNotifier } from '../../app/src/features/profile/presentation/providers/ciudades-provider'
-import { DEMO_PASSWORD, baseUrl } from '../support/app'
+import { login } from '../support/api'
+import { baseUrl } from '../support/app'
 
 let client: CertificadoDatasourceImpl
 
 beforeAll(async () => {
   Environment.load(`API_URL=${baseUrl()}/api`)
-  const res = await fetch(`${baseUrl()}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@clinora.test', password: DEMO_PASSWORD }),
-  })
-  expect(res.status).toBe(200)
-  client = new CertificadoDatasourceImpl(((await res.json()) as { token: string }).token)
+  client = new CertificadoDatasourceImpl((await login('demo@clinora.test')).token)
 })
 
 const collator = new Intl.Collator('es')

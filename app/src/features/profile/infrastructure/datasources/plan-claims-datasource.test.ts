@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Environment } from '../../../../config/constants/environment'
+import { describe, expect, it } from 'vitest'
+import { json, stubMemberFetch } from '../../testing/member-fetch'
 import { planJson, reclamoJson } from '../../testing/plan-claims-fixtures'
 import { PlanNotFound, ReclamosNotFound } from '../errors/member-errors'
 import { CertificadoDatasourceImpl } from './certificado-datasource-impl'
@@ -7,20 +7,7 @@ import { CertificadoDatasourceImpl } from './certificado-datasource-impl'
 const seen: Request[] = []
 let answer: () => Response
 
-const json = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
-
-beforeEach(() => {
-  Environment.load('API_URL=http://member.test/api')
-  seen.length = 0
-  vi.stubGlobal('fetch', (input: Request) => {
-    seen.push(input)
-    return Promise.resolve(answer())
-  })
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
+stubMemberFetch(seen, () => answer())
 
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(
