@@ -18,40 +18,43 @@ const ATC = `${import.meta.env.BASE_URL}assets/images/atc.png`
 
 export function ContactosScreen() {
   const state = useWatch(contactosEjecutivoProvider)
-  if (state.isLoading || !state.contactos) {
-    return (
-      <IonPage>
+  const contactos = state.isLoading ? undefined : state.contactos
+  // One page element for the loader and the list: the router keeps the element it was first given.
+  return (
+    <IonPage>
+      {contactos ? (
+        <>
+          <MyAppBarWidget title="Contactos" icon={phone} />
+          <IonContent scrollY={false}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                backgroundImage: `url(${ATC})`,
+                backgroundSize: '100% 100%',
+                display: 'flex',
+                flexDirection: 'column',
+                padding: '30px 40px 20px 10px',
+                boxSizing: 'border-box',
+              }}
+            >
+              <ul aria-label="Ejecutivos" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0 }}>
+                {contactos.map((contacto, index) => (
+                  <ContactoItem key={index} contacto={contacto} />
+                ))}
+              </ul>
+              <p style={{ ...AppTheme.body2, color: AppColors.grey, textAlign: 'center', margin: 0 }}>
+                {companyWebsite()}
+              </p>
+            </div>
+          </IonContent>
+          <Menu selectedIndex={3} />
+        </>
+      ) : (
         <IonContent style={{ '--background': AppColors.background } as CSSProperties}>
           <FullScreenLoader />
         </IonContent>
-      </IonPage>
-    )
-  }
-  return (
-    <IonPage>
-      <MyAppBarWidget title="Contactos" icon={phone} />
-      <IonContent scrollY={false}>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            backgroundImage: `url(${ATC})`,
-            backgroundSize: '100% 100%',
-            display: 'flex',
-            flexDirection: 'column',
-            padding: '30px 40px 20px 10px',
-            boxSizing: 'border-box',
-          }}
-        >
-          <ul aria-label="Ejecutivos" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0 }}>
-            {state.contactos.map((contacto, index) => (
-              <ContactoItem key={index} contacto={contacto} />
-            ))}
-          </ul>
-          <p style={{ ...AppTheme.body2, color: AppColors.grey, textAlign: 'center', margin: 0 }}>{companyWebsite()}</p>
-        </div>
-      </IonContent>
-      <Menu selectedIndex={3} />
+      )}
     </IonPage>
   )
 }

@@ -26,23 +26,25 @@ const letterColor = argb(0xff009585)
 export function ProfileScreen() {
   const titular = useWatch(titularProvider)
   const certificado = titular?.isLoading === false ? titular.certificado : undefined
-  if (!certificado) {
-    return (
-      <IonPage>
+  // One page element for the loader and the profile: the router keeps the element it was first given.
+  return (
+    <IonPage>
+      {certificado ? (
+        <ProfileView certificado={certificado} />
+      ) : (
         <IonContent style={{ '--background': AppColors.background } as CSSProperties}>
           <FullScreenLoader />
         </IonContent>
-      </IonPage>
-    )
-  }
-  return <ProfileView certificado={certificado} />
+      )}
+    </IonPage>
+  )
 }
 
 function ProfileView({ certificado }: { certificado: Certificado }) {
   const { afiliado, grupoFamiliar } = certificado
   const familiares = grupoFamiliar.filter((rgf) => rgf.parentescoName !== 'TITULAR')
   return (
-    <IonPage>
+    <>
       <MyAppBarWidget title="Perfil" icon={person} />
       <IonContent>
         <div style={{ padding: '5px 20px 0' }}>
@@ -81,7 +83,7 @@ function ProfileView({ certificado }: { certificado: Certificado }) {
         </div>
       </IonContent>
       <Menu selectedIndex={0} />
-    </IonPage>
+    </>
   )
 }
 

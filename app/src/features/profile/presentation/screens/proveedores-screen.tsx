@@ -39,14 +39,8 @@ export const imagesOf = {
 /** Shows only the loader until the cities are there, then the search view. */
 export function ProveedoresScreen({ config }: { config: DirectorioConfig }) {
   const ciudades = useWatch(ciudadesProvider)
-  if (ciudades.isLoading) {
-    return (
-      <IonPage>
-        <FullScreenLoader />
-      </IonPage>
-    )
-  }
-  return <ProveedoresView config={config} />
+  // One page element for the loader and the view: the router keeps the element it was first given.
+  return <IonPage>{ciudades.isLoading ? <FullScreenLoader /> : <ProveedoresView config={config} />}</IonPage>
 }
 
 type SearchCallback = (query: string) => readonly ProveedorListado[]
@@ -81,7 +75,7 @@ function ProveedoresView({ config }: { config: DirectorioConfig }) {
 
   const line = { ...AppTheme.body2, color: AppColors.accent, textAlign: 'left' as const, margin: 0 }
   return (
-    <IonPage>
+    <>
       <MyAppBarWidget title={config.title} icon={config.icon} />
       <IonContent style={{ '--background': AppColors.background } as React.CSSProperties}>
         <div className="directorio">
@@ -130,6 +124,6 @@ function ProveedoresView({ config }: { config: DirectorioConfig }) {
           />
         ) : null}
       </IonModal>
-    </IonPage>
+    </>
   )
 }
