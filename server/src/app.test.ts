@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bearer, buildTestApp, loginAs, TEST_PASSWORD } from './testing/app.js'
 
@@ -35,6 +36,120 @@ describe('with a built app', () => {
     const res = await app.inject({ url })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain(text)
+  })
+})
+
+/** The body as sent, decoded by its content-encoding. */
+function decoded(res: LightMyRequestResponse): string {
+  const raw = res.rawPayload
+  const encoding = res.headers['content-encoding']
+  if (encoding === 'br') return brotliDecompressSync(raw).toString()
+  if (encoding === 'gzip') return gunzipSync(raw).toString()
+  return raw.toString()
+}
+
+describe('delivery of a pre-compressed build', () => {
+  let app: FastifyInstance
+  let appDir: string
+  const html = `<!doctype html><title>Clinora</title>${'<p>texto</p>'.repeat(200)}`
+  const js = 'export const saludo = "hola";\n'.repeat(200)
+  const CHUNK = '/assets/index-AbC_12-x.js'
+  beforeAll(async () => {
+    appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinora-dist-'))
+    fs.mkdirSync(path.join(appDir, 'assets', 'images'), { recursive: true })
+    const write = (name: string, text: string) => {
+      const file = path.join(appDir, name)
+      fs.writeFileSync(file, text)
+      fs.writeFileSync(`${file}.br`, brotliCompressSync(text))
+      fs.writeFileSync(`${file}.gz`, gzipSync(text))
+    }
+    write('index.html', html)
+    write(CHUNK.slice(1), js)
+    fs.writeFileSync(path.join(appDir, 'assets', '.env'), 'API_URL=/api\n')
+    fs.writeFileSync(path.join(appDir, 'assets', 'images', 'logo-abcdefgh.png'), Buffer.alloc(2048))
+    app = await buildTestApp({ appDir })
+  })
+  afterAll(async () => {
+    await app.close()
+    fs.rmSync(appDir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['/', 'br, gzip', 'br', html, 'no-cache'],
+    ['/', 'gzip, deflate', 'gzip', html, 'no-cache'],
+    ['/login', 'gzip, deflate, br', 'br', html, 'no-cache'],
+    ['/reclamos', 'gzip', 'gzip', html, 'no-cache'],
+    ['/', undefined, undefined, html, 'no-cache'],
+    ['/login', 'identity', undefined, html, 'no-cache'],
+    [CHUNK, 'gzip, deflate, br', 'br', js, 'public, max-age=31536000, immutable'],
+    [CHUNK, 'gzip', 'gzip', js, 'public, max-age=31536000, immutable'],
+    [CHUNK, undefined, undefined, js, 'public, max-age=31536000, immutable'],
+    ['/assets/.env', 'br, gzip', undefined, 'API_URL=/api', 'no-cache'],
+  ])('%s with Accept-Encoding %j → %s', async (url, accept, encoding, text, cacheControl) => {
+    const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(decoded(res)).toContain(text)
+    expect(res.headers['cache-control']).toBe(cacheControl)
+    if (url !== '/assets/.env') {
+      expect(res.headers.vary).toMatch(/accept-encoding/i)
+      expect(res.headers['content-type']).toMatch(url === CHUNK ? /javascript/ : /text\/html/)
+    }
+  })
+
+  it('revalidates copied public files even when their name looks hashed', async () => {
+    const res = await app.inject({ url: '/assets/images/logo-abcdefgh.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('answers a revalidation of index.html with 304', async () => {
+    const first = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } })
+    const again = await app.inject({
+      url: '/',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) },
+    })
+    expect(again.statusCode).toBe(304)
+  })
+})
+
+describe('compressed API answers', () => {
+  let app: FastifyInstance
+  let token: string
+  beforeAll(async () => {
+    app = await buildTestApp()
+    token = (await loginAs(app, 'demo@clinora.test')).token
+  })
+  afterAll(() => app.close())
+
+  const cities = (accept?: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/get-select',
+      headers: { ...bearer(token), ...(accept ? { 'accept-encoding': accept } : {}) },
+      payload: { table: 'ciudades', items: ['id', 'estado_id', 'nombre'] },
+    })
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, undefined],
+  ])('a large JSON answer with Accept-Encoding %j is sent as %s and reads the same', async (accept, encoding) => {
+    const [plain, res] = await Promise.all([cities(), cities(accept)])
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(JSON.parse(decoded(res))).toEqual(plain.json())
+  })
+
+  it('does not inflate compressed request bodies', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify({ email: 'demo@clinora.test', password: TEST_PASSWORD })),
+    })
+    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(res.statusCode).toBeLessThan(500)
   })
 
   it.each([

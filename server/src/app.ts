@@ -10,6 +10,7 @@ import proveedoresRepository from './plugins/app/proveedores-repository.js'
 import reclamosRepository from './plugins/app/reclamos-repository.js'
 import selectRepository from './plugins/app/select-repository.js'
 import solicitudesRepository from './plugins/app/solicitudes-repository.js'
+import compress from './plugins/external/compress.js'
 import configPlugin from './plugins/external/config.js'
 import cors from './plugins/external/cors.js'
 import db from './plugins/external/db.js'
@@ -93,6 +94,7 @@ export async function buildApp(overrides: Partial<Config> = {}, options: BuildOp
   await app.register(cors)
   await app.register(rateLimit)
   await app.register(multipart)
+  await app.register(compress)
 
   await app.register(authRepository)
   await app.register(memberAuth)

@@ -6,6 +6,18 @@ import { MESSAGES } from '../../lib/errors.js'
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+// The build names what it emits into assets/ after a hash of the content ("index-DJmwCTiD.js", its ".map"); the
+// copied public files (assets/.env, assets/images/…) keep their names and may change under them.
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+(?:\.map)?$/
+const COMPRESSED_COPY = /\.(?:br|gz)$/
+
+/** Hashed build output may be kept for good; everything else (index.html, .env, images) is revalidated. */
+export function cacheControlFor(root: string, filePath: string): string {
+  const [dir, name, ...deeper] = path.relative(root, filePath.replace(COMPRESSED_COPY, '')).split(path.sep)
+  return dir === 'assets' && name && deeper.length === 0 && HASHED_NAME.test(name) ? IMMUTABLE : 'no-cache'
+}
+
 /**
  * Serves the built app and answers every other non-API GET with its index.html (client-side routes).
  * Without a built app only the API is served.
@@ -21,10 +33,11 @@ export default fp(
         // The app reads its settings from /assets/.env.
         dotfiles: 'allow',
         index: 'index.html',
+        // index.html.br / .gz written by the build, chosen by Accept-Encoding.
+        preCompressed: true,
+        cacheControl: false,
         setHeaders: (res, filePath) => {
-          if (path.basename(filePath) === 'index.html' || path.basename(filePath) === '.env') {
-            res.header('cache-control', 'no-cache')
-          }
+          res.header('cache-control', cacheControlFor(root, filePath))
         },
       })
     } else {
@@ -33,9 +46,8 @@ export default fp(
 
     fastify.setNotFoundHandler(async (request, reply) => {
       if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url)) {
-        // Read afresh so a rebuilt app is picked up without a restart.
-        const html = await fs.promises.readFile(path.join(root, 'index.html'))
-        return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+        // From disk on each request, so a rebuilt app is picked up without a restart.
+        return reply.sendFile('index.html')
       }
       return reply.code(404).send({ error: MESSAGES.notFound })
     })
