@@ -1,0 +1,253 @@
+import type { BlobReader } from './blob-reader'
+import { ImagesPdfError } from './errors'
+
+/** An image XObject's colour data and, for transparent pictures, its soft mask. */
+export interface PngImage {
+  width: number
+  height: number
+  /** Dictionary entries besides size and length (colour space, bits, filter, decode parameters). */
+  entries: string
+  data: Blob
+  mask?: Blob
+}
+
+const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+
+export async function isPng(reader: BlobReader): Promise<boolean> {
+  if (reader.size < 8) return false
+  const head = await reader.bytes(0, 8)
+  return SIGNATURE.every((b, i) => head[i] === b)
+}
+
+interface Header {
+  width: number
+  height: number
+  depth: number
+  colorType: number
+  interlace: number
+  palette?: Uint8Array
+  transparency?: Uint8Array
+  idat: Blob[]
+}
+
+async function readChunks(reader: BlobReader): Promise<Header> {
+  let pos = 8
+  let header: Omit<Header, 'idat'> | undefined
+  const idat: Blob[] = []
+  for (;;) {
+    const length = await reader.u32(pos)
+    const type = String.fromCharCode(...(await reader.bytes(pos + 4, 4)))
+    const data = pos + 8
+    if (data + length + 4 > reader.size) throw new ImagesPdfError()
+    if (type === 'IHDR') {
+      if (length !== 13) throw new ImagesPdfError()
+      const b = await reader.bytes(data, 13)
+      const view = new DataView(b.buffer, b.byteOffset, 13)
+      header = {
+        width: view.getUint32(0),
+        height: view.getUint32(4),
+        depth: b[8] ?? 0,
+        colorType: b[9] ?? 0,
+        interlace: b[12] ?? 0,
+      }
+    } else if (!header) {
+      throw new ImagesPdfError()
+    } else if (type === 'PLTE') {
+      header.palette = (await reader.bytes(data, length)).slice()
+    } else if (type === 'tRNS') {
+      header.transparency = (await reader.bytes(data, length)).slice()
+    } else if (type === 'IDAT') {
+      idat.push(reader.blob.slice(data, data + length))
+    } else if (type === 'IEND') {
+      break
+    }
+    pos = data + length + 4
+  }
+  if (!header || idat.length === 0) throw new ImagesPdfError()
+  const { width, height, depth, colorType, interlace } = header
+  const depths: Record<number, number[]> = { 0: [1, 2, 4, 8, 16], 2: [8, 16], 3: [1, 2, 4, 8], 4: [8, 16], 6: [8, 16] }
+  if (width === 0 || height === 0 || !depths[colorType]?.includes(depth) || interlace > 1) throw new ImagesPdfError()
+  if (colorType === 3 && (!header.palette || header.palette.length < 3)) throw new ImagesPdfError()
+  return { ...header, idat }
+}
+
+/**
+ * Opaque, non-interlaced pictures keep their compressed data as it is (the PNG predictors are PDF's own); the others
+ * are inflated once to split off the alpha channel as a soft mask. Either way no pixel changes.
+ */
+export async function readPng(reader: BlobReader): Promise<PngImage> {
+  const h = await readChunks(reader)
+  const colors = h.colorType === 2 || h.colorType === 6 ? 3 : 1
+  if (h.interlace === 0 && h.colorType !== 4 && h.colorType !== 6 && !h.transparency) {
+    const space =
+      h.colorType === 3 ? indexed(h.palette ?? new Uint8Array()) : colors === 3 ? '/DeviceRGB' : '/DeviceGray'
+    return {
+      width: h.width,
+      height: h.height,
+      entries:
+        `/ColorSpace ${space} /BitsPerComponent ${h.depth} /Filter /FlateDecode ` +
+        `/DecodeParms << /Predictor 15 /Colors ${h.colorType === 3 ? 1 : colors} /BitsPerComponent ${h.depth} /Columns ${h.width} >>`,
+      data: new Blob(h.idat),
+    }
+  }
+  return decoded(h)
+}
+
+function indexed(palette: Uint8Array): string {
+  const count = Math.min(256, Math.floor(palette.length / 3))
+  const hex = Array.from(palette.subarray(0, count * 3), (b) => b.toString(16).padStart(2, '0')).join('')
+  return `[/Indexed /DeviceRGB ${count - 1} <${hex}>]`
+}
+
+async function inflate(parts: Blob[]): Promise<Uint8Array> {
+  try {
+    const stream = new Blob(parts).stream().pipeThrough(new DecompressionStream('deflate'))
+    return new Uint8Array(await new Response(stream).arrayBuffer())
+  } catch {
+    throw new ImagesPdfError()
+  }
+}
+
+async function deflate(bytes: Uint8Array<ArrayBuffer>): Promise<Blob> {
+  const stream = new Blob([bytes]).stream().pipeThrough(new CompressionStream('deflate'))
+  return new Response(stream).blob()
+}
+
+// Adam7: x start, y start, x step, y step of each pass.
+const ADAM7 = [
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
+] as const
+
+async function decoded(h: Header): Promise<PngImage> {
+  const { width, height, depth, colorType } = h
+  const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[colorType] ?? 1
+  const outColors = colorType === 2 || colorType === 6 || colorType === 3 ? 3 : 1
+  const wide = depth === 16
+  const outBytes = wide ? 2 : 1
+  const raw = await inflate(h.idat)
+  const color = new Uint8Array(width * height * outColors * outBytes)
+  const alpha = new Uint8Array(width * height * outBytes)
+  const bpp = Math.max(1, (channels * depth) >> 3)
+  const max = (1 << depth) - 1
+  const palette = h.palette ?? new Uint8Array()
+  const trns = h.transparency
+  const trnsKey = trns && (colorType === 0 || colorType === 2) ? keySamples(trns, colorType === 0 ? 1 : 3) : undefined
+  let opaque = true
+  let offset = 0
+  const passes = h.interlace ? ADAM7 : ([[0, 0, 1, 1]] as const)
+  for (const [x0, y0, dx, dy] of passes) {
+    const pw = Math.ceil((width - x0) / dx)
+    const ph = Math.ceil((height - y0) / dy)
+    if (pw <= 0 || ph <= 0) continue
+    const rowBytes = Math.ceil((pw * channels * depth) / 8)
+    if (offset + ph * (rowBytes + 1) > raw.length) throw new ImagesPdfError()
+    for (let r = 0; r < ph; r++) {
+      const start = offset + r * (rowBytes + 1)
+      unfilter(raw, start, rowBytes, r === 0 ? -1 : start - rowBytes - 1, bpp)
+      const row = start + 1
+      const y = y0 + r * dy
+      for (let c = 0; c < pw; c++) {
+        const pixel = y * width + x0 + c * dx
+        let a = wide ? 0xffff : 0xff
+        if (depth < 8) {
+          const bit = c * depth
+          const v = ((raw[row + (bit >> 3)] ?? 0) >> (8 - depth - (bit & 7))) & max
+          if (colorType === 3) {
+            for (let k = 0; k < 3; k++) color[pixel * 3 + k] = palette[v * 3 + k] ?? 0
+            if (trns) a = trns[v] ?? 0xff
+          } else {
+            color[pixel] = Math.round((v * 255) / max)
+            if (trnsKey && v === trnsKey[0]) a = 0
+          }
+        } else if (colorType === 3) {
+          const v = raw[row + c] ?? 0
+          for (let k = 0; k < 3; k++) color[pixel * 3 + k] = palette[v * 3 + k] ?? 0
+          if (trns) a = trns[v] ?? 0xff
+        } else {
+          const at = row + c * channels * outBytes
+          for (let k = 0; k < outColors * outBytes; k++) color[pixel * outColors * outBytes + k] = raw[at + k] ?? 0
+          if (channels === 2 || channels === 4) {
+            const ai = at + outColors * outBytes
+            a = wide ? ((raw[ai] ?? 0) << 8) | (raw[ai + 1] ?? 0) : (raw[ai] ?? 0)
+          } else if (trnsKey && matches(raw, at, trnsKey, wide)) {
+            a = 0
+          }
+        }
+        if (wide) {
+          alpha[pixel * 2] = a >> 8
+          alpha[pixel * 2 + 1] = a & 0xff
+        } else alpha[pixel] = a
+        if (a !== (wide ? 0xffff : 0xff)) opaque = false
+      }
+    }
+    offset += ph * (rowBytes + 1)
+  }
+  const bits = wide ? 16 : 8
+  const space = outColors === 3 ? '/DeviceRGB' : '/DeviceGray'
+  const entries = `/ColorSpace ${space} /BitsPerComponent ${bits} /Filter /FlateDecode`
+  const data = await deflate(color)
+  return {
+    width,
+    height,
+    entries,
+    data,
+    ...(opaque ? {} : { mask: await deflate(alpha) }),
+  }
+}
+
+function keySamples(trns: Uint8Array, count: number): number[] {
+  const out: number[] = []
+  for (let i = 0; i < count; i++) out.push(((trns[i * 2] ?? 0) << 8) | (trns[i * 2 + 1] ?? 0))
+  return out
+}
+
+function matches(raw: Uint8Array, at: number, key: number[], wide: boolean): boolean {
+  return key.every(
+    (k, i) => (wide ? ((raw[at + i * 2] ?? 0) << 8) | (raw[at + i * 2 + 1] ?? 0) : (raw[at + i] ?? 0)) === k,
+  )
+}
+
+/** Reverses one row's PNG filter in place; `prev` is the start of the previous (already restored) row or -1. */
+function unfilter(raw: Uint8Array, start: number, length: number, prev: number, bpp: number): void {
+  const type = raw[start] ?? 0
+  const row = start + 1
+  const up = prev + 1
+  for (let i = 0; i < length; i++) {
+    const left = i >= bpp ? (raw[row + i - bpp] ?? 0) : 0
+    const above = prev >= 0 ? (raw[up + i] ?? 0) : 0
+    const corner = prev >= 0 && i >= bpp ? (raw[up + i - bpp] ?? 0) : 0
+    const x = raw[row + i] ?? 0
+    switch (type) {
+      case 0:
+        break
+      case 1:
+        raw[row + i] = x + left
+        break
+      case 2:
+        raw[row + i] = x + above
+        break
+      case 3:
+        raw[row + i] = x + ((left + above) >> 1)
+        break
+      case 4:
+        raw[row + i] = x + paeth(left, above, corner)
+        break
+      default:
+        throw new ImagesPdfError()
+    }
+  }
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c
+  const pa = Math.abs(p - a)
+  const pb = Math.abs(p - b)
+  const pc = Math.abs(p - c)
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
+}
