@@ -8,8 +8,14 @@ const Envelope = v.object({ data: v.record(v.string(), v.unknown()) })
 /** The conventions every member call shares: base URL, bearer header, envelope and error mapping. */
 export class MemberHttp {
   readonly client: KyInstance
+  /** For calls that cannot go through ky (uploads with progress). */
+  readonly baseUrl: string
 
-  constructor(token: string, client?: KyInstance) {
+  constructor(
+    readonly token: string,
+    client?: KyInstance,
+  ) {
+    this.baseUrl = Environment.apiUrl
     this.client =
       client ??
       ky.create({
