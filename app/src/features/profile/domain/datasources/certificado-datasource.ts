@@ -5,6 +5,7 @@ import type { ContactoEjecutivo } from '../entities/contacto-ejecutivo'
 import type { Plan } from '../entities/plan'
 import type { ProveedorListado } from '../entities/proveedor-listado'
 import type { Reclamo } from '../entities/reclamo'
+import type { Solicitud } from '../entities/solicitud'
 
 export interface CertificadoDatasource {
   getCertificado(id: number): Promise<Certificado>
@@ -14,4 +15,9 @@ export interface CertificadoDatasource {
   getCiudades(): Promise<Ciudad[]>
   /** `tipo` "NO-FARMACIA" lists every kind but pharmacies; `ciudad` is the city's `nombre`. */
   getProveedoresListado(tipo: string | undefined, ciudad: string): Promise<ProveedorListado[]>
+  getSolicitudes(certificado: number): Promise<Solicitud[]>
+  /** Downloads a stored document (`tipo` 1 the request's main slot, 2 an additional set) to a temporary file. */
+  getRecaudo(id: number, tipo: number): Promise<string>
+  /** Downloads the letter of request `id` of type `tipo` to a temporary file. */
+  getCarta(id: number, tipo: number): Promise<string>
 }

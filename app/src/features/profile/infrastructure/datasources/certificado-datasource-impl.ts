@@ -5,6 +5,8 @@ import type { ContactoEjecutivo } from '../../domain/entities/contacto-ejecutivo
 import type { Plan } from '../../domain/entities/plan'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
 import type { Reclamo } from '../../domain/entities/reclamo'
+import { TipoSolicitud, type Solicitud } from '../../domain/entities/solicitud'
+import { pdfTempName, tempFiles, type TempFiles } from '../../../../platform/files'
 import {
   CertificadoNotFound,
   CiudadesNotFound,
@@ -12,6 +14,8 @@ import {
   PlanNotFound,
   ProveedoresListadoNotFound,
   ReclamosNotFound,
+  CartaNotFound,
+  SolicitudesNotFound,
 } from '../errors/member-errors'
 import { CertificadoMapper } from '../mappers/certificado-mapper'
 import { CiudadMapper } from '../mappers/ciudad-mapper'
@@ -19,12 +23,17 @@ import { ContactoEjecutivoMapper } from '../mappers/contacto-ejecutivo-mapper'
 import { PlanMapper } from '../mappers/plan-mapper'
 import { ProveedorListadoMapper } from '../mappers/proveedor-listado-mapper'
 import { ReclamoMapper } from '../mappers/reclamo-mapper'
+import { SolicitudMapper } from '../mappers/solicitud-mapper'
 import { MemberHttp, dataItem, dataList } from './member-http'
 
 export class CertificadoDatasourceImpl implements CertificadoDatasource {
   private readonly http: MemberHttp
 
-  constructor(token: string, http?: MemberHttp) {
+  constructor(
+    token: string,
+    http?: MemberHttp,
+    private readonly files: () => Promise<TempFiles> = tempFiles,
+  ) {
     this.http = http ?? new MemberHttp(token)
   }
 
@@ -75,6 +84,41 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
       ),
     )
   }
+
+  getSolicitudes(certificado: number): Promise<Solicitud[]> {
+    return this.http.call(SolicitudesNotFound, async (client) =>
+      dataList(
+        await client.get(`appm-solicitudes-certificado/${certificado}`).json(),
+        'solicitudes',
+        SolicitudMapper.jsonToEntity,
+      ),
+    )
+  }
+
+  getRecaudo(id: number, tipo: number): Promise<string> {
+    return this.http.call(SolicitudesNotFound, async (client) =>
+      this.#saveTemp(await client.get(`appm-solicitud-recaudo-view/${id}/${tipo}`).arrayBuffer()),
+    )
+  }
+
+  getCarta(id: number, tipo: number): Promise<string> {
+    return this.http.call(CartaNotFound, async (client) => {
+      const endpoint = cartaEndpoints[tipo]
+      // A type without a letter has no endpoint to ask; the server's root is no letter.
+      if (endpoint === undefined) throw new Error(`No letter for request type ${tipo}`)
+      return this.#saveTemp(await client.get(`${endpoint}/${id}`).arrayBuffer())
+    })
+  }
+
+  async #saveTemp(bytes: ArrayBuffer): Promise<string> {
+    return (await this.files()).write(pdfTempName(), new Uint8Array(bytes))
+  }
+}
+
+const cartaEndpoints: Readonly<Record<number, string>> = {
+  [TipoSolicitud.cartaAval]: 'appm-carta-aval',
+  [TipoSolicitud.reembolso]: 'appm-finiquito-pago',
+  [TipoSolicitud.medicina]: 'appm-orden',
 }
 
 // The server's select endpoint takes exactly these members, in this order; the cities have no `where`.

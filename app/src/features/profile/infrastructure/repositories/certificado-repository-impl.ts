@@ -6,6 +6,7 @@ import type { ContactoEjecutivo } from '../../domain/entities/contacto-ejecutivo
 import type { Plan } from '../../domain/entities/plan'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
 import type { Reclamo } from '../../domain/entities/reclamo'
+import type { Solicitud } from '../../domain/entities/solicitud'
 
 export class CertificadoRepositoryImpl implements CertificadoRepository {
   constructor(private readonly datasource: CertificadoDatasource) {}
@@ -32,5 +33,17 @@ export class CertificadoRepositoryImpl implements CertificadoRepository {
 
   getProveedoresListado(tipo: string | undefined, ciudad: string): Promise<ProveedorListado[]> {
     return this.datasource.getProveedoresListado(tipo, ciudad)
+  }
+
+  getSolicitudes(certificado: number): Promise<Solicitud[]> {
+    return this.datasource.getSolicitudes(certificado)
+  }
+
+  getRecaudo(id: number, tipo: number): Promise<string> {
+    return this.datasource.getRecaudo(id, tipo)
+  }
+
+  getCarta(id: number, tipo: number): Promise<string> {
+    return this.datasource.getCarta(id, tipo)
   }
 }

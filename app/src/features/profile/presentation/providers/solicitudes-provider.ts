@@ -1,0 +1,78 @@
+import { StateNotifier, family, notifierProvider } from '../../../../state'
+import type { Solicitud } from '../../domain/entities/solicitud'
+import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
+import { certificadoRepositoryProvider } from './certificado-repository-provider'
+
+export interface SolicitudesChanges {
+  readonly isLoading?: boolean
+  readonly isSaving?: boolean
+  readonly newId?: Solicitud
+  readonly saveError?: string
+  readonly solicitudes?: readonly Solicitud[]
+  readonly loadFailed?: boolean
+}
+
+/** The requests of one certificate, and the outcome of the last save of a new request (key 0). */
+export class SolicitudesState {
+  constructor(
+    /** 0 for the instance that only saves new requests. */
+    readonly certificado: number,
+    readonly solicitudes: readonly Solicitud[] | undefined = undefined,
+    readonly isLoading: boolean = true,
+    /** True until a save has finished. */
+    readonly isSaving: boolean = true,
+    /** Message of the last failed save; "" when none. */
+    readonly saveError: string = '',
+    /** The request returned by the last successful save. */
+    readonly newId: Solicitud | undefined = undefined,
+    /** The last fetch failed; the list offers to try again. */
+    readonly loadFailed: boolean = false,
+  ) {}
+
+  /** A value left out (or none) keeps the current one, so `newId` and `solicitudes` are never cleared. */
+  copyWith(changes: SolicitudesChanges): SolicitudesState {
+    return new SolicitudesState(
+      this.certificado,
+      changes.solicitudes ?? this.solicitudes,
+      changes.isLoading ?? this.isLoading,
+      changes.isSaving ?? this.isSaving,
+      changes.saveError ?? this.saveError,
+      changes.newId ?? this.newId,
+      changes.loadFailed ?? this.loadFailed,
+    )
+  }
+}
+
+export class SolicitudesNotifier extends StateNotifier<SolicitudesState> {
+  constructor(
+    certificado: number,
+    protected readonly certificadoRepository: CertificadoRepository,
+  ) {
+    super(new SolicitudesState(certificado))
+    // The failure is shown through `loadFailed`; nobody awaits this first load.
+    this.loadSolicitudes().catch(() => {})
+  }
+
+  /** Fetches the certificate's requests; the saving-only instance (key 0) never fetches. */
+  async loadSolicitudes(): Promise<void> {
+    if (this.state.certificado === 0) return
+    if (this.state.loadFailed) this.setState(this.state.copyWith({ loadFailed: false }))
+    let solicitudes: Solicitud[]
+    try {
+      solicitudes = await this.certificadoRepository.getSolicitudes(this.state.certificado)
+    } catch {
+      this.setState(this.state.copyWith({ loadFailed: true }))
+      throw new Error()
+    }
+    this.setState(this.state.copyWith({ isLoading: false, solicitudes, loadFailed: false }))
+  }
+}
+
+export const solicitudesProvider = family(
+  (certificado: number) =>
+    notifierProvider((ref) => new SolicitudesNotifier(certificado, ref.watch(certificadoRepositoryProvider)), {
+      autoDispose: true,
+      name: 'solicitudesProvider',
+    }),
+  { name: 'solicitudesProvider' },
+)
