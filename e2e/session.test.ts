@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, snapshot, useBrowser } from './support/app'
+import { baseUrl, openApp, signIn, snapshot, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -113,7 +113,7 @@ describe('session', () => {
     await app.close()
   })
 
-  it('signs in, keeps the session across a reload without storing the token in the clear, and signs out', async () => {
+  it('signs in, keeps the session across a reload without storing the token in the clear, and signs out for good', async () => {
     const app = await openApp(browser(), '/login')
     const { page } = app
     const tokenPromise = page
@@ -125,6 +125,9 @@ describe('session', () => {
     await snapshot(page, 'home')
 
     const checks = apiCalls(page, 'check-status-token')
+    const freshPromise = page
+      .waitForResponse((r) => r.url().endsWith('/api/check-status-token') && r.status() === 200)
+      .then(async (r) => ((await r.json()) as { token: string }).token)
     await page.reload()
     await page.waitForURL((url) => url.pathname === '/')
     await expect.poll(() => checks.length).toBeGreaterThan(0)
@@ -133,9 +136,17 @@ describe('session', () => {
     const current = checks[0]?.slice('Bearer '.length) ?? ''
     expect(stored).not.toContain(token)
     expect(stored).not.toContain(current)
+    const fresh = await freshPromise
 
+    const revoked = page.waitForResponse((r) => r.url().endsWith('/api/logout'))
     await page.getByRole('button', { name: 'Cerrar sesión' }).click()
     await page.waitForURL('**/login')
+    expect((await revoked).status()).toBe(204)
+    // Neither the session's token nor the one it replaced opens anything any more.
+    for (const t of [fresh, token]) {
+      const res = await fetch(`${baseUrl()}/api/get-contactos-cliente`, { headers: { authorization: `Bearer ${t}` } })
+      expect(res.status).toBe(401)
+    }
     await app.close()
   })
 

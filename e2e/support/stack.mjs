@@ -32,7 +32,9 @@ export async function startStack(env = {}) {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       APP_DIR: process.env.E2E_APP_DIR ?? join(root, 'app', 'dist'),
+      // The tests sign the same demo accounts in from many pages at once.
       LOGIN_RATE_MAX: '100000',
+      SESSION_MAX: '100000',
       ...env,
     },
   })

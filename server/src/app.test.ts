@@ -177,6 +177,38 @@ describe('HTTP hygiene', () => {
     expect(res.json()).toEqual({ error: expect.any(String) })
   })
 
+  it('marks every API answer no-store, errors included', async () => {
+    const { token, certificadoId } = await loginAs(app, 'demo@clinora.test')
+    const planId = app.db.prepare('SELECT plan_id FROM certificados WHERE id = ?').pluck().get(certificadoId)
+    const solicitudId = app.db.prepare('SELECT MIN(id) FROM solicitudes').pluck().get()
+    const auth = bearer(token)
+    const calls: Array<[string, string, Record<string, string>, object?]> = [
+      ['POST', '/api/login', {}, { email: 'demo@clinora.test', password: TEST_PASSWORD }],
+      ['POST', '/api/login', {}, { email: 'demo@clinora.test', password: 'mala' }],
+      ['GET', '/api/check-status-token', auth],
+      ['GET', '/api/check-status-token', {}],
+      ['GET', `/api/appm-certificado/${certificadoId}`, auth],
+      ['GET', `/api/appm-certificado/${certificadoId}`, {}],
+      ['GET', '/api/appm-certificado/999999', auth],
+      ['GET', '/api/get-contactos-cliente', auth],
+      ['GET', `/api/appm-plan-asociado/${planId}`, auth],
+      ['GET', `/api/appm-reclamos-certificado/${certificadoId}`, auth],
+      ['POST', '/api/get-select', auth, { table: 'ciudades', items: ['id', 'nombre'] }],
+      ['POST', '/api/get-select', auth, { table: 'usuarios', items: ['email'] }],
+      ['GET', `/api/appm-solicitudes-certificado/${certificadoId}`, auth],
+      ['GET', `/api/appm-solicitud-recaudo-view/${solicitudId}/1`, auth],
+      ['GET', `/api/appm-carta-aval/${solicitudId}`, auth],
+      ['POST', '/api/appm-send-recaudo', auth],
+      ['POST', '/api/appm-create-solicitud', auth],
+      ['GET', '/api/no-existe', {}],
+      ['POST', '/api/logout', auth],
+    ]
+    for (const [method, url, headers, payload] of calls) {
+      const res = await app.inject({ method: method as 'GET' | 'POST', url, headers, ...(payload ? { payload } : {}) })
+      expect(`${method} ${url} ${res.statusCode} ${res.headers['cache-control']}`).toMatch(/ no-store$|, no-store$/)
+    }
+  })
+
   it('sends security headers', async () => {
     const res = await app.inject({ url: '/api/get-contactos-cliente' })
     expect(res.headers['x-content-type-options']).toBe('nosniff')

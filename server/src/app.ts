@@ -17,7 +17,7 @@ import db from './plugins/external/db.js'
 import helmet from './plugins/external/helmet.js'
 import multipart from './plugins/external/multipart.js'
 import rateLimit from './plugins/external/rate-limit.js'
-import staticApp from './plugins/external/static.js'
+import staticApp, { isApi } from './plugins/external/static.js'
 import apiRoutes from './routes/index.js'
 
 const STATUS_MESSAGES: Record<number, string> = {
@@ -86,6 +86,11 @@ export async function buildApp(overrides: Partial<Config> = {}, options: BuildOp
     }
     request.log.error({ err }, 'request failed')
     return reply.code(500).send({ error: MESSAGES.internal })
+  })
+
+  // API answers carry tokens and personal data: never kept by a browser or proxy cache.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isApi(request.url)) reply.header('cache-control', 'no-store')
   })
 
   await app.register(configPlugin, { config })

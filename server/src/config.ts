@@ -19,10 +19,28 @@ export interface Config {
   /** Folder of the database and stored files; ':memory:' keeps the database in memory and files in a temp folder. */
   dataDir: string
   tokenTtlHours: number
+  /** How long a checked token still works once the token that replaced it has been used. */
+  tokenGraceSeconds: number
+  /** Live sessions kept per member; the oldest are dropped. */
+  sessionMax: number
   seedPassword: string
   corsOrigins: string[]
   loginRateMax: number
   loginRateWindow: string
+  /** Sign-in attempts per window from one address, whatever the e-mail. */
+  loginAddressRateMax: number
+  /** Member requests in flight at once per member. */
+  memberConcurrency: number
+  /** Member requests per minute per member. */
+  memberRateMax: number
+  /** Uploads in flight at once per member. */
+  uploadConcurrency: number
+  /** Bytes a member may store per day through uploads. */
+  uploadDailyBytes: number
+  /** Time to receive a whole request (headers and body), in ms. */
+  requestTimeoutMs: number
+  /** Time to receive a body that is not an upload, in ms. */
+  bodyTimeoutMs: number
   /** Built app to serve; without an index.html only the API is served. */
   appDir: string
   logLevel: string
@@ -38,10 +56,19 @@ export function defaultConfig(): Config {
     host: '127.0.0.1',
     dataDir: path.join(serverDir, '.data'),
     tokenTtlHours: 168,
+    tokenGraceSeconds: 60,
+    sessionMax: 5,
     seedPassword: 'Demo2026',
     corsOrigins: [...DEFAULT_CORS_ORIGINS],
     loginRateMax: 10,
     loginRateWindow: '1 minute',
+    loginAddressRateMax: 30,
+    memberConcurrency: 16,
+    memberRateMax: 600,
+    uploadConcurrency: 2,
+    uploadDailyBytes: 200 * 1024 * 1024,
+    requestTimeoutMs: 300_000,
+    bodyTimeoutMs: 15_000,
     appDir: path.resolve(serverDir, '..', 'app', 'dist'),
     logLevel: 'info',
     bodyLimit: 1024 * 1024,
@@ -75,12 +102,22 @@ export function configFromEnv(env: Env): Partial<Config> {
     }
     return n
   }
+  const mib = (name: string) => {
+    const n = int(name, 1, 1_000_000)
+    return n === undefined ? undefined : n * 1024 * 1024
+  }
+  const seconds = (name: string) => {
+    const n = int(name, 1, 86_400)
+    return n === undefined ? undefined : n * 1000
+  }
   const origins = text('CORS_ORIGINS')
   return {
     port: int('PORT', 0, 65535),
     host: text('HOST'),
     dataDir: text('DATA_DIR'),
     tokenTtlHours: int('TOKEN_TTL_HOURS', 1, 24 * 365),
+    tokenGraceSeconds: int('TOKEN_GRACE_SECONDS', 0, 3600),
+    sessionMax: int('SESSION_MAX', 1, 100_000),
     seedPassword: env.SEED_PASSWORD || undefined,
     corsOrigins: origins
       ?.split(',')
@@ -88,6 +125,13 @@ export function configFromEnv(env: Env): Partial<Config> {
       .filter(Boolean),
     loginRateMax: int('LOGIN_RATE_MAX', 1, 1_000_000),
     loginRateWindow: text('LOGIN_RATE_WINDOW'),
+    loginAddressRateMax: int('LOGIN_ADDRESS_RATE_MAX', 1, 1_000_000),
+    memberConcurrency: int('MEMBER_CONCURRENCY', 1, 100_000),
+    memberRateMax: int('MEMBER_RATE_MAX', 1, 10_000_000),
+    uploadConcurrency: int('UPLOAD_CONCURRENCY', 1, 1000),
+    uploadDailyBytes: mib('UPLOAD_DAILY_MB'),
+    requestTimeoutMs: seconds('REQUEST_TIMEOUT_S'),
+    bodyTimeoutMs: seconds('BODY_TIMEOUT_S'),
     appDir: text('APP_DIR'),
     logLevel: text('LOG_LEVEL'),
   }

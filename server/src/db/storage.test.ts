@@ -22,7 +22,9 @@ describe('openStorage', () => {
     const dataDir = tempDir()
     const first = await openStorage({ dataDir, seedPassword: 'x' })
     const users = count(first.db, 'usuarios')
-    first.db.prepare('INSERT INTO sesiones VALUES (?, 1, 0, 9e15)').run(Buffer.from('t'))
+    first.db
+      .prepare('INSERT INTO sesiones (token_hash, usuario_id, created_at, expires_at) VALUES (?, 1, 0, 9e15)')
+      .run(Buffer.from('t'))
     first.close()
     const second = await openStorage({ dataDir, seedPassword: 'x' })
     expect(count(second.db, 'usuarios')).toBe(users)
@@ -33,7 +35,9 @@ describe('openStorage', () => {
   it('starts from scratch after removeStorage (the reset command)', async () => {
     const dataDir = tempDir()
     const first = await openStorage({ dataDir, seedPassword: 'x' })
-    first.db.prepare('INSERT INTO sesiones VALUES (?, 1, 0, 9e15)').run(Buffer.from('t'))
+    first.db
+      .prepare('INSERT INTO sesiones (token_hash, usuario_id, created_at, expires_at) VALUES (?, 1, 0, 9e15)')
+      .run(Buffer.from('t'))
     fs.writeFileSync(path.join(first.storageDir, 'doc.pdf'), '%PDF-')
     first.close()
     removeStorage(dataDir)

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static'
 import fp from 'fastify-plugin'
 import { MESSAGES } from '../../lib/errors.js'
 
-const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+export const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 // The build names what it emits into assets/ after a hash of the content ("index-DJmwCTiD.js", its ".map"); the

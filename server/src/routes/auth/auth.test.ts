@@ -6,7 +6,7 @@ import { LOGIN_FAILED, TOKEN_REJECTED, userShape } from './index.js'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await buildTestApp()
+  app = await buildTestApp({ loginRateMax: 1000 })
 })
 afterAll(() => app.close())
 
@@ -60,7 +60,7 @@ describe('POST /api/login', () => {
 describe('GET /api/check-status-token', () => {
   const check = (headers: Record<string, string>) => app.inject({ url: '/api/check-status-token', headers })
 
-  it('answers the same user with a new token; both tokens keep working', async () => {
+  it('answers the same user with a new token', async () => {
     const first = await loginAs(app, 'maria@clinora.test')
     const res = await check(bearer(first.token))
     expect(res.statusCode).toBe(200)
@@ -68,7 +68,6 @@ describe('GET /api/check-status-token', () => {
     expect(second).toMatchObject({ userId: first.userId, certificadoId: first.certificadoId, email: first.email })
     expect(second.token).not.toBe(first.token)
     expect((await check(bearer(second.token))).statusCode).toBe(200)
-    expect((await check(bearer(first.token))).statusCode).toBe(200)
   })
 
   it.each([
@@ -97,6 +96,19 @@ describe('sign-in rate limit', () => {
   })
   afterAll(() => limited.close())
 
+  it('limits token checks per address like sign-ins', async () => {
+    const { token } = await loginAs(limited, 'maria@clinora.test')
+    let current = token
+    for (let i = 0; i < 3; i++) {
+      const res = await limited.inject({ url: '/api/check-status-token', headers: bearer(current) })
+      expect(res.statusCode).toBe(200)
+      current = res.json().token
+    }
+    const blocked = await limited.inject({ url: '/api/check-status-token', headers: bearer(current) })
+    expect(blocked.statusCode).toBe(429)
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0)
+  })
+
   it('answers 429 with Retry-After after too many attempts for one e-mail, not for another', async () => {
     const attempt = (email: string) =>
       limited.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'mala' } })
@@ -106,5 +118,77 @@ describe('sign-in rate limit', () => {
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0)
     expect(blocked.json()).toEqual({ error: expect.any(String) })
     expect((await attempt('solo@clinora.test')).statusCode).toBe(401)
+  })
+})
+
+describe('token rotation and sign-out', () => {
+  let strict: FastifyInstance
+  beforeAll(async () => {
+    strict = await buildTestApp({ tokenGraceSeconds: 0, sessionMax: 3 })
+  })
+  afterAll(() => strict.close())
+
+  const contactos = (target: FastifyInstance, token: string) =>
+    target.inject({ url: '/api/get-contactos-cliente', headers: bearer(token) }).then((r) => r.statusCode)
+  const checkOn = async (target: FastifyInstance, token: string) => {
+    const res = await target.inject({ url: '/api/check-status-token', headers: bearer(token) })
+    return { status: res.statusCode, token: res.statusCode === 200 ? (res.json().token as string) : '' }
+  }
+  const logout = (target: FastifyInstance, token: string) =>
+    target.inject({ method: 'POST', url: '/api/logout', headers: bearer(token) }).then((r) => r.statusCode)
+  const sessionsOf = (target: FastifyInstance, email: string) =>
+    target.db
+      .prepare('SELECT COUNT(*) FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id WHERE u.email = ?')
+      .pluck()
+      .get(email)
+
+  it('a checked token works until its successor is used, then ends (a copy dies)', async () => {
+    const { token: old } = await loginAs(strict, 'demo@clinora.test')
+    const fresh = await checkOn(strict, old)
+    expect(fresh.status).toBe(200)
+    // The answer may have been lost: the old token must still let the member in.
+    expect(await contactos(strict, old)).toBe(200)
+    expect(await contactos(strict, fresh.token)).toBe(200)
+    expect(await contactos(strict, old)).toBe(401)
+    expect((await checkOn(strict, old)).status).toBe(401)
+  })
+
+  it('keeps the replaced token for a short grace, so two tabs starting at once both stay signed in', async () => {
+    const { token: old } = await loginAs(app, 'familia@clinora.test')
+    const [tab1, tab2] = await Promise.all([checkOn(app, old), checkOn(app, old)])
+    expect(tab1?.status).toBe(200)
+    expect(tab2?.status).toBe(200)
+    expect(await contactos(app, tab1!.token)).toBe(200)
+    expect(await contactos(app, tab2!.token)).toBe(200)
+    // A third start a moment later with the same stored token is still let in.
+    expect((await checkOn(app, old)).status).toBe(200)
+    const expires = app.db
+      .prepare('SELECT expires_at FROM sesiones WHERE usuario_id = (SELECT id FROM usuarios WHERE email = ?)')
+      .pluck()
+      .all('familia@clinora.test') as number[]
+    expect(Math.min(...expires)).toBeLessThanOrEqual(Date.now() + 60_000)
+  })
+
+  it('keeps at most a few sessions per member, dropping the oldest, and purges expired ones', async () => {
+    const tokens: string[] = []
+    for (let i = 0; i < 5; i++) tokens.push((await loginAs(strict, 'abuelo@clinora.test')).token)
+    expect(await Promise.all(tokens.map((t) => contactos(strict, t)))).toEqual([401, 401, 200, 200, 200])
+    expect(sessionsOf(strict, 'abuelo@clinora.test')).toBe(3)
+
+    strict.db.prepare('UPDATE sesiones SET expires_at = ?').run(Date.now() - 1)
+    await loginAs(strict, 'solo@clinora.test')
+    expect(strict.db.prepare('SELECT COUNT(*) FROM sesiones').pluck().get()).toBe(1)
+  })
+
+  it('sign-out ends the token at once, and the one it replaced, even within its grace', async () => {
+    const { token: old } = await loginAs(app, 'maria@clinora.test')
+    const fresh = await checkOn(app, old)
+    expect(await contactos(app, fresh.token)).toBe(200)
+    expect(await contactos(app, old)).toBe(200)
+    expect(await logout(app, fresh.token)).toBe(204)
+    expect(await contactos(app, fresh.token)).toBe(401)
+    expect(await contactos(app, old)).toBe(401)
+    expect(await logout(app, fresh.token)).toBe(401)
+    expect(await logout(app, '')).toBe(401)
   })
 })

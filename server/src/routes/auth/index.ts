@@ -61,14 +61,41 @@ const authRoutes: FastifyPluginAsync = async (fastify) => {
     },
   )
 
-  // Answers a fresh token with a full lifetime; the presented one stays valid until its own expiry,
-  // so requests still in flight with it do not fail.
-  fastify.get('/check-status-token', { schema: { response: responses } }, async (request) => {
-    const token = bearerToken(request)
-    const user = token ? fastify.authRepository.userOfToken(token) : null
-    if (!user) throw unauthorized(TOKEN_REJECTED)
-    return fastify.authRepository.issue(user)
-  })
+  // Answers a fresh token with a full lifetime. The presented one keeps working until the new one is first used
+  // (then for a short grace, for requests still in flight), so two tabs starting at once both stay signed in.
+  fastify.get(
+    '/check-status-token',
+    {
+      config: {
+        rateLimit: {
+          max: fastify.config.loginRateMax,
+          timeWindow: fastify.config.loginRateWindow,
+          keyGenerator: (request) => `check|${request.ip}`,
+          errorResponseBuilder: (_request, context) =>
+            Object.assign(new Error(MESSAGES.tooManyRequests), { statusCode: context.statusCode }),
+        },
+      },
+      schema: { response: responses },
+    },
+    async (request) => {
+      const token = bearerToken(request)
+      const session = token ? fastify.authRepository.rotate(token) : null
+      if (!session) throw unauthorized(TOKEN_REJECTED)
+      return session
+    },
+  )
+
+  // Sign-out: the token ends here and now. Called best-effort by the app, which signs out whatever the answer.
+  fastify.post(
+    '/logout',
+    { schema: { response: { 204: { type: 'null' }, 401: errorSchema } } },
+    async (request, reply) => {
+      const token = bearerToken(request)
+      if (!token || !fastify.authRepository.userOfToken(token)) throw unauthorized()
+      fastify.authRepository.revoke(token)
+      return reply.code(204).send()
+    },
+  )
 }
 
 export default authRoutes

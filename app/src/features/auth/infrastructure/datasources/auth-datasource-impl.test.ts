@@ -14,7 +14,7 @@ function dataSource(reply: Reply, seen: Request[] = []) {
     if (reply === 'hang') {
       return new Promise((_, reject) => request.signal.addEventListener('abort', () => reject(request.signal.reason)))
     }
-    const text = reply.raw ?? JSON.stringify(reply.body)
+    const text = reply.status === 204 ? null : (reply.raw ?? JSON.stringify(reply.body))
     return new Response(text, { status: reply.status, headers: { 'content-type': 'application/json' } })
   }
   return new AuthDataSourceImpl(ky.create({ prefix: 'http://server.test/api', retry: 0, timeout: false, fetch }))
@@ -88,5 +88,25 @@ describe('AuthDataSourceImpl.checkAuthStatus', () => {
   ])('%s', async (_, reply, message) => {
     const error = await failure(dataSource(reply).checkAuthStatus('abc'))
     expect(error instanceof CustomError ? error.message : null).toBe(message)
+  })
+})
+
+describe('AuthDataSourceImpl.revokeToken', () => {
+  it('posts to /logout with the token as a bearer header', async () => {
+    const seen: Request[] = []
+    await dataSource({ status: 204, raw: '' }, seen).revokeToken('abc')
+    expect(seen[0]?.url).toBe('http://server.test/api/logout')
+    expect(seen[0]?.method).toBe('POST')
+    expect(seen[0]?.headers.get('authorization')).toBe('Bearer abc')
+  })
+
+  it.each<[string, Reply]>([
+    ['404 from a server without it', { status: 404, body: { error: 'No encontrado' } }],
+    ['401', { status: 401, body: { error: 'x' } }],
+    ['no network', 'offline'],
+  ])('fails quietly on %s (a plain error, never one for the member)', async (_, reply) => {
+    const error = await failure(dataSource(reply).revokeToken('abc'))
+    expect(error).not.toBeInstanceOf(CustomError)
+    expect((error as Error).message).toBe('')
   })
 })

@@ -40,4 +40,12 @@ export class AuthDataSourceImpl implements AuthDataSource {
       throw new Error(undefined, { cause: error })
     }
   }
+
+  async revokeToken(token: string): Promise<void> {
+    try {
+      await this.http.post('logout', { headers: { Authorization: `Bearer ${token}` }, timeout: loginTimeoutMs() })
+    } catch (error) {
+      throw new Error(undefined, { cause: error })
+    }
+  }
 }

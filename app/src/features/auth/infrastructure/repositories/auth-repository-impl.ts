@@ -10,4 +10,8 @@ export class AuthRepositoryImpl implements AuthRepository {
   checkAuthStatus(token: string): Promise<User> {
     return this.dataSource.checkAuthStatus(token)
   }
+
+  revokeToken(token: string): Promise<void> {
+    return this.dataSource.revokeToken(token)
+  }
 }

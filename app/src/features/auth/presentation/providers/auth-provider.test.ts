@@ -26,7 +26,12 @@ class MemoryStorage implements KeyValueStorageService {
 
 const ANA: User = { userId: 1, token: 'new-token', certificadoId: 10 }
 
-function repository(outcome: { login?: User | Error; check?: User | Error }, calls: string[] = []): AuthRepository {
+type Revoke = 'ok' | Error | 'hang'
+
+function repository(
+  outcome: { login?: User | Error; check?: User | Error; revoke?: Revoke },
+  calls: string[] = [],
+): AuthRepository {
   const answer = async (value: User | Error | undefined) => {
     if (value instanceof Error || value === undefined) throw value ?? new Error()
     return value
@@ -34,6 +39,12 @@ function repository(outcome: { login?: User | Error; check?: User | Error }, cal
   return {
     login: (email, password) => (calls.push(`login ${email} ${password}`), answer(outcome.login)),
     checkAuthStatus: (token) => (calls.push(`check ${token}`), answer(outcome.check)),
+    revokeToken: (token) => {
+      calls.push(`revoke ${token}`)
+      const revoke = outcome.revoke ?? 'ok'
+      if (revoke === 'hang') return new Promise<void>(() => undefined)
+      return revoke === 'ok' ? Promise.resolve() : Promise.reject(revoke)
+    },
   }
 }
 
@@ -91,7 +102,7 @@ describe('AuthNotifier sign-in and sign-out', () => {
   async function signedOut() {
     const storage = new MemoryStorage()
     const calls: string[] = []
-    const outcome: { login?: User | Error } = {}
+    const outcome: { login?: User | Error; revoke?: Revoke } = {}
     const ctx = start(storage, repository(outcome, calls))
     await tick()
     ctx.states.length = 0
@@ -138,5 +149,37 @@ describe('AuthNotifier sign-in and sign-out', () => {
     await notifier.logout()
     expect(notifier.state).toMatchObject({ authStatus: AuthStatus.notAuthenticated, user: ANA, errorMessage: '' })
     expect(storage.values.has('token')).toBe(false)
+  })
+
+  it.each<[string, Revoke]>([
+    ['ends the session', 'ok'],
+    ['does not know the call (404)', new Error('404 Not Found')],
+    ['cannot be reached', new TypeError('Failed to fetch')],
+    ['never answers', 'hang'],
+  ])('sign-out asks the server to end the token; signed out all the same when the server %s', async (_, revoke) => {
+    const { notifier, storage, calls, outcome } = await signedOut()
+    outcome.login = ANA
+    outcome.revoke = revoke
+    await notifier.loginUser('a@b.co', 'x')
+    await tick()
+    await notifier.logout()
+    await tick()
+    expect(calls).toEqual(['login a@b.co x', 'revoke new-token'])
+    expect(notifier.state.authStatus).toBe(AuthStatus.notAuthenticated)
+    expect(storage.values.has('token')).toBe(false)
+  })
+
+  it('a failed sign-in or token check has no session to end on the server', async () => {
+    const { notifier, calls, outcome } = await signedOut()
+    outcome.login = new CustomError('Clave errada')
+    await notifier.loginUser('a@b.co', 'x')
+    await notifier.logout()
+    const storage = new MemoryStorage()
+    storage.values.set('token', 'old-token')
+    const checkCalls: string[] = []
+    start(storage, repository({ check: new Error() }, checkCalls))
+    await tick()
+    expect(calls).toEqual(['login a@b.co x'])
+    expect(checkCalls).toEqual(['check old-token'])
   })
 })

@@ -77,6 +77,10 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   async logout(errorMessage?: string): Promise<void> {
+    // Sign-out of a live session also ends it on the server, best-effort: the member is signed out here whatever
+    // the server answers, or if it never does.
+    const token = this.state.authStatus === AuthStatus.authenticated ? this.state.user?.token : undefined
+    if (token) this.authRepository.revokeToken(token).catch(() => undefined)
     try {
       await this.keyValueStorageService.removeKey(TOKEN_KEY)
     } catch {

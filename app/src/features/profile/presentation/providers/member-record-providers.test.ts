@@ -27,6 +27,7 @@ function sessionWith(): AuthNotifier {
   const repository: AuthRepository = {
     login: (email) => (users[email] ? Promise.resolve(users[email]) : Promise.reject(new Error())),
     checkAuthStatus: () => Promise.reject(new Error()),
+    revokeToken: () => Promise.resolve(),
   }
   const store = new Map<string, unknown>()
   const storage: KeyValueStorageService = {
