@@ -96,10 +96,11 @@ export function SearchField<T>(props: SearchFieldProps<T> & { source: SearchFiel
   const [menu, setMenu] = useState<HTMLElement | null>(null)
   const errorId = useId()
 
-  // Each time the caller builds the field without a value it starts empty; the field's own renders keep the text.
+  // Each time the caller builds the field without a value it starts empty; the field's own renders keep the text,
+  // and so does a caller rebuilt by something else (an arriving listing) while the member is typing in it.
   useLayoutEffect(() => {
-    if (props.initialValue === undefined) controller.setText('')
-  }, [props, controller])
+    if (props.initialValue === undefined && (input === null || document.activeElement !== input)) controller.setText('')
+  }, [props, controller, input])
 
   // The list is read, not watched: each new text asks it again.
   const items = useMemo(() => (text.length < MIN_QUERY_LENGTH ? [] : [...source.suggestions(text)]), [text, source])

@@ -1,4 +1,4 @@
-import { IonHeader } from '@ionic/react'
+import { IonHeader, IonSpinner } from '@ionic/react'
 import arrowBackIos from '@material-symbols/svg-400/outlined/arrow_back_ios-fill.svg'
 import call from '@material-symbols/svg-400/outlined/call-fill.svg'
 import clear from '@material-symbols/svg-400/outlined/close-fill.svg'
@@ -12,6 +12,7 @@ import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
+import { ListadoFallido } from '../widgets/listado-fallido'
 import './search-farmacias-delegates.css'
 
 /** 1 lists clinics and other health centres, 2 pharmacies. */
@@ -23,6 +24,10 @@ export interface SearchFarmaciasDelegatesProps {
   tipoBusqueda: TipoBusqueda
   /** Closes the page; the screens ignore the result. */
   onClose: (result: ProveedorListado | undefined) => void
+  /** Where the listing behind `searchCallback` stands; the page follows it while open. */
+  estado?: 'loading' | 'loaded' | 'failed'
+  /** Asks for a failed listing again. */
+  onRetry?: (() => void) | undefined
 }
 
 // The page's icons are painted through a CSS mask: an `ion-icon` per row would render a frame late, and the rows are
@@ -65,7 +70,13 @@ function Icon({
 }
 
 /** The full-screen search page over a city's providers: while typing and after the search key, the same list. */
-export function SearchFarmaciasDelegates({ searchCallback, tipoBusqueda, onClose }: SearchFarmaciasDelegatesProps) {
+export function SearchFarmaciasDelegates({
+  searchCallback,
+  tipoBusqueda,
+  onClose,
+  estado = 'loaded',
+  onRetry,
+}: SearchFarmaciasDelegatesProps) {
   const [query, setQuery] = useState('')
   const [input, setInput] = useState<HTMLInputElement | null>(null)
   const proveedores = useMemo(() => searchCallback(query), [searchCallback, query])
@@ -110,6 +121,16 @@ export function SearchFarmaciasDelegates({ searchCallback, tipoBusqueda, onClose
         </button>
       </IonHeader>
       <div className="search-page__body">
+        {estado === 'loading' ? (
+          <div className="search-page__status" role="progressbar" aria-label="Cargando proveedores">
+            <IonSpinner name="circular" style={{ color: AppColors.grey, width: 24, height: 24 }} />
+          </div>
+        ) : null}
+        {estado === 'failed' ? (
+          <div className="search-page__status">
+            <ListadoFallido onRetry={onRetry} />
+          </div>
+        ) : null}
         <Virtuoso
           className="search-page__list"
           role="list"

@@ -4,15 +4,49 @@ import type { CertificadoRepository } from '../../domain/repositories/certificad
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
 import { filterByName } from './filter-by-name'
 
+/** What a listing is asked for: a provider kind (none: any kind) in the city of that name. */
+export interface ConsultaProveedores {
+  readonly tipo: string | undefined
+  readonly ciudad: string
+}
+
+const sameConsulta = (a: ConsultaProveedores | undefined, tipo: string | undefined, ciudad: string) =>
+  a !== undefined && a.tipo === tipo && a.ciudad === ciudad
+
+/** Where the listing of one kind and city stands; `none` when nobody asked for it last. */
+export type EstadoListado = 'none' | 'loading' | 'loaded' | 'failed'
+
 export class ProveedoresListadoState {
   constructor(
     readonly proveedores: readonly ProveedorListado[] | undefined = undefined,
     readonly isLoading: boolean = true,
+    /** The kind and city `proveedores` is the listing of. */
+    readonly de: ConsultaProveedores | undefined = undefined,
+    /** The latest load asked for; a load asked for before it is dropped when it arrives. */
+    readonly pedida: ConsultaProveedores | undefined = undefined,
+    /** The latest load failed; no providers are kept then. */
+    readonly fallida: boolean = false,
   ) {}
 
   /** A loaded list ends the loading for good; later loads only replace the list. */
   copyWith(changes: { proveedores?: readonly ProveedorListado[] }): ProveedoresListadoState {
-    return new ProveedoresListadoState(changes.proveedores ?? this.proveedores, false)
+    return new ProveedoresListadoState(
+      changes.proveedores ?? this.proveedores,
+      false,
+      this.de,
+      this.pedida,
+      this.fallida,
+    )
+  }
+
+  /**
+   * Whether this state holds the listing of `tipo` in `ciudad`: a screen shows providers only when it is
+   * `loaded`, so another city's or kind's list never appears under its own.
+   */
+  estadoDe(tipo: string | undefined, ciudad: string): EstadoListado {
+    if (!sameConsulta(this.pedida, tipo, ciudad)) return 'none'
+    if (this.fallida) return 'failed'
+    return sameConsulta(this.de, tipo, ciudad) ? 'loaded' : 'loading'
   }
 
   // A city can have thousands of providers and the search page filters on every keystroke.
@@ -28,23 +62,33 @@ export class ProveedoresListadoState {
 }
 
 export class ProveedoresListadoNotifier extends StateNotifier<ProveedoresListadoState> {
+  #turn = 0
+
   constructor(private readonly certificadoRepository: CertificadoRepository) {
     super(new ProveedoresListadoState())
   }
 
   /**
    * Loads the providers of `tipo` ("NO-FARMACIA": every kind but pharmacies; none: any kind) in the city named
-   * `ciudad`. The previous list stays meanwhile, and the last answer to arrive wins. Rejects with a plain Error
-   * when the listing cannot be loaded, leaving the state as it was.
+   * `ciudad`. The previous list stays meanwhile; only the answer to the latest load is taken, an earlier one that
+   * arrives later is dropped. A failure of the latest load drops the list, marks the state failed and rejects
+   * with a plain Error.
    */
   async loadProveedores(tipo: string | undefined, ciudad: string): Promise<void> {
+    const turn = ++this.#turn
+    const pedida: ConsultaProveedores = { tipo, ciudad }
+    const { proveedores: previous, isLoading, de } = this.state
+    this.setState(new ProveedoresListadoState(previous, isLoading, de, pedida, false))
     let proveedores: ProveedorListado[]
     try {
       proveedores = await this.certificadoRepository.getProveedoresListado(tipo, ciudad)
     } catch {
+      if (turn !== this.#turn) return
+      this.setState(new ProveedoresListadoState(undefined, this.state.isLoading, undefined, pedida, true))
       throw new Error()
     }
-    this.setState(this.state.copyWith({ proveedores }))
+    if (turn !== this.#turn) return
+    this.setState(new ProveedoresListadoState(proveedores, false, pedida, pedida, false))
   }
 }
 

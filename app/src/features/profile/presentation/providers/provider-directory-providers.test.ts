@@ -79,7 +79,7 @@ describe('loadProveedores', () => {
     expect(getProveedoresListado).not.toHaveBeenCalled()
   })
 
-  it('forwards kind and city, keeps the old list meanwhile, and takes the answer that arrives last', async () => {
+  it('forwards kind and city, keeps the old list meanwhile, and drops an answer to a superseded load', async () => {
     const answers = [deferred<ProveedorListado[]>(), deferred<ProveedorListado[]>(), deferred<ProveedorListado[]>()]
     const getProveedoresListado = vi.fn(
       (..._: unknown[]) => answers[getProveedoresListado.mock.calls.length - 1]!.promise,
@@ -87,20 +87,28 @@ describe('loadProveedores', () => {
     const c = containerWith({ getProveedoresListado })
     c.listen(proveedoresListadoProvider, () => {})
     const notifier = c.read(proveedoresListadoProvider.notifier)
-    const names = () => c.read(proveedoresListadoProvider).proveedores?.map((p) => p.proveedor)
+    const state = () => c.read(proveedoresListadoProvider)
+    const names = () => state().proveedores?.map((p) => p.proveedor)
 
     const first = notifier.loadProveedores('FARMACIA', 'CORO')
+    expect(state().estadoDe('FARMACIA', 'CORO')).toBe('loading')
     answers[0]!.resolve([proveedor(1, 'FARMACIA A')])
     await first
+    expect(state().estadoDe('FARMACIA', 'CORO')).toBe('loaded')
     const second = notifier.loadProveedores('NO-FARMACIA', 'MÉRIDA')
     const third = notifier.loadProveedores(undefined, 'MÉRIDA')
     expect(names()).toEqual(['FARMACIA A'])
+    // The old list is still there, but no longer the listing of what was asked for.
+    expect(state().estadoDe('FARMACIA', 'CORO')).toBe('none')
+    expect(state().estadoDe(undefined, 'MÉRIDA')).toBe('loading')
     answers[2]!.resolve([proveedor(3, 'CLÍNICA C')])
     await third
     answers[1]!.resolve([proveedor(2, 'CLÍNICA B')])
     await second
-    expect(names()).toEqual(['CLÍNICA B'])
-    expect(c.read(proveedoresListadoProvider).isLoading).toBe(false)
+    expect(names()).toEqual(['CLÍNICA C'])
+    expect(state().estadoDe(undefined, 'MÉRIDA')).toBe('loaded')
+    expect(state().estadoDe('NO-FARMACIA', 'MÉRIDA')).toBe('none')
+    expect(state().isLoading).toBe(false)
     expect(getProveedoresListado.mock.calls).toEqual([
       ['FARMACIA', 'CORO'],
       ['NO-FARMACIA', 'MÉRIDA'],
@@ -108,18 +116,45 @@ describe('loadProveedores', () => {
     ])
   })
 
-  it('leaves the state as it was on a failure and rejects with a plain Error', async () => {
-    let fail = false
+  it.each<[string, boolean]>([
+    ['after a good load', true],
+    ['as the first load', false],
+  ])('on a failure %s keeps no stale providers, marks the listing failed and rejects', async (_, loadedBefore) => {
+    let fail = !loadedBefore
     const c = containerWith({
       getProveedoresListado: () => (fail ? Promise.reject(new Error('500')) : Promise.resolve([proveedor(1, 'A')])),
     })
     c.listen(proveedoresListadoProvider, () => {})
     const notifier = c.read(proveedoresListadoProvider.notifier)
-    await notifier.loadProveedores('FARMACIA', 'CORO')
-    const before = c.read(proveedoresListadoProvider)
+    if (loadedBefore) await notifier.loadProveedores('FARMACIA', 'CORO')
     fail = true
-    await expect(notifier.loadProveedores('FARMACIA', 'CORO')).rejects.toEqual(new Error())
-    expect(c.read(proveedoresListadoProvider)).toBe(before)
+    await expect(notifier.loadProveedores('FARMACIA', 'MÉRIDA')).rejects.toEqual(new Error())
+    const state = c.read(proveedoresListadoProvider)
+    expect(state.estadoDe('FARMACIA', 'MÉRIDA')).toBe('failed')
+    expect(state.estadoDe('FARMACIA', 'CORO')).toBe('none')
+    expect(state.proveedores).toBeUndefined()
+    expect(state.getSuggestions('')).toEqual([])
+    expect(state.isLoading).toBe(!loadedBefore)
+    fail = false
+    await notifier.loadProveedores('FARMACIA', 'MÉRIDA')
+    expect(c.read(proveedoresListadoProvider).estadoDe('FARMACIA', 'MÉRIDA')).toBe('loaded')
+  })
+
+  it('ignores the failure of a superseded load', async () => {
+    const slow = deferred<ProveedorListado[]>()
+    let calls = 0
+    const c = containerWith({
+      getProveedoresListado: () => (++calls === 1 ? slow.promise : Promise.resolve([proveedor(2, 'B')])),
+    })
+    c.listen(proveedoresListadoProvider, () => {})
+    const notifier = c.read(proveedoresListadoProvider.notifier)
+    const first = notifier.loadProveedores('FARMACIA', 'CORO')
+    await notifier.loadProveedores('FARMACIA', 'MÉRIDA')
+    slow.reject(new Error('500'))
+    await expect(first).resolves.toBeUndefined()
+    const state = c.read(proveedoresListadoProvider)
+    expect(state.estadoDe('FARMACIA', 'MÉRIDA')).toBe('loaded')
+    expect(state.proveedores?.map((p) => p.id)).toEqual([2])
   })
 
   it("starts over with a new, empty notifier after a reset and drops the old one's late answer", async () => {

@@ -1,6 +1,6 @@
 import { IonContent, IonModal, IonPage, IonSpinner } from '@ionic/react'
 import search from '@material-symbols/svg-400/rounded/search-fill.svg'
-import { useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { useRead, useWatch } from '../../../../state'
 import { CustomFilledButton } from '../../../shared/widgets/custom-filled-button'
@@ -9,10 +9,10 @@ import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import type { Ciudad } from '../../domain/entities/ciudad'
-import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
 import { SearchFarmaciasDelegates, type TipoBusqueda } from '../delegates/search-farmacias-delegates'
 import { ciudadesProvider } from '../providers/ciudades-provider'
 import { proveedoresListadoProvider } from '../providers/proveedores-listado-provider'
+import { ListadoFallido } from '../widgets/listado-fallido'
 import './proveedores-screen.css'
 
 /** What tells the pharmacy screen from the clinic screen; everything else they share. */
@@ -43,7 +43,7 @@ export function ProveedoresScreen({ config }: { config: DirectorioConfig }) {
   return <IonPage>{ciudades.isLoading ? <FullScreenLoader /> : <ProveedoresView config={config} />}</IonPage>
 }
 
-type SearchCallback = (query: string) => readonly ProveedorListado[]
+const noProveedores = () => []
 
 function ProveedoresView({ config }: { config: DirectorioConfig }) {
   const listado = useWatch(proveedoresListadoProvider)
@@ -51,27 +51,41 @@ function ProveedoresView({ config }: { config: DirectorioConfig }) {
   // A new record on every report, so the view is built again even when the city did not change.
   const [selection, setSelection] = useState<{ ciudad: Ciudad | undefined }>({ ciudad: undefined })
   const [searchOpen, setSearchOpen] = useState(false)
-  const [searchCallback, setSearchCallback] = useState<SearchCallback | undefined>(undefined)
 
   const ciudad = selection.ciudad
-  const proveedores = listado.proveedores ?? []
-  const emptyListing = ciudad !== undefined && !listado.isLoading && proveedores.length === 0
+  // Only the listing of this screen's kind and chosen city counts; the state is shared with the other tab.
+  const estado = ciudad === undefined ? 'none' : listado.estadoDe(config.tipoProveedor, ciudad.nombre)
+  const loaded = estado === 'loaded'
+  const emptyListing = loaded && (listado.proveedores ?? []).length === 0
+  const searchCallback = useMemo(
+    () => (loaded ? (query: string) => listado.getSuggestions(query) : noProveedores),
+    [listado, loaded],
+  )
+
+  const load = useCallback(
+    (nombre: string) => {
+      // Not waited for: a failure is in the state.
+      read(proveedoresListadoProvider.notifier)
+        .loadProveedores(config.tipoProveedor, nombre)
+        .catch(() => {})
+    },
+    [read, config.tipoProveedor],
+  )
 
   const onCiudad = (next: Ciudad | undefined) => {
     setSelection({ ciudad: next })
-    if (next === undefined) return
-    // Not waited for: a failed load keeps the previous list and shows nothing.
-    read(proveedoresListadoProvider.notifier)
-      .loadProveedores(config.tipoProveedor, next.nombre)
-      .catch(() => {})
+    if (next !== undefined) load(next.nombre)
   }
 
-  const openSearch = () => {
-    // The listing as this build saw it, as the search page's source.
-    const state = listado
-    setSearchCallback(() => (query: string) => state.getSuggestions(query))
-    setSearchOpen(true)
-  }
+  // Someone else asked the shared listing for something else (the request form): ask again, once per choice.
+  const askedAgain = useRef<object | undefined>(undefined)
+  useEffect(() => {
+    if (estado !== 'none' || selection.ciudad === undefined || askedAgain.current === selection) return
+    askedAgain.current = selection
+    load(selection.ciudad.nombre)
+  }, [estado, selection, load])
+
+  const retry = ciudad === undefined ? undefined : () => load(ciudad.nombre)
 
   const line = { ...AppTheme.body2, color: AppColors.accent, textAlign: 'left' as const, margin: 0 }
   return (
@@ -91,7 +105,8 @@ function ProveedoresView({ config }: { config: DirectorioConfig }) {
           />
           {ciudad === undefined ? <p style={line}>Por favor, seleccione una ciudad</p> : null}
           {emptyListing ? <p style={line}>No se encontraron aliados, en la ciudad seleccionada.</p> : null}
-          {ciudad !== undefined && listado.isLoading ? (
+          {estado === 'failed' ? <ListadoFallido onRetry={retry} /> : null}
+          {ciudad !== undefined && (estado === 'loading' || estado === 'none') ? (
             <div className="directorio__loading" role="progressbar" aria-label="Cargando proveedores">
               <IonSpinner name="circular" style={{ color: AppColors.grey, width: 20, height: 20 }} />
             </div>
@@ -100,26 +115,21 @@ function ProveedoresView({ config }: { config: DirectorioConfig }) {
             text={config.buttonText}
             buttonColor={AppColors.accent}
             elevation={10}
-            disabled={ciudad === undefined || emptyListing}
-            onPressed={openSearch}
+            disabled={ciudad === undefined || emptyListing || estado === 'failed'}
+            onPressed={() => setSearchOpen(true)}
             style={{ width: '100%', height: 50 }}
           />
           <img className="directorio__bottom" src={config.bottomImage} alt="" />
         </div>
       </IonContent>
       <Menu selectedIndex={config.selectedIndex} />
-      <IonModal
-        aria-label={config.buttonText}
-        isOpen={searchOpen}
-        onDidDismiss={() => {
-          setSearchOpen(false)
-          setSearchCallback(undefined)
-        }}
-      >
-        {searchCallback ? (
+      <IonModal aria-label={config.buttonText} isOpen={searchOpen} onDidDismiss={() => setSearchOpen(false)}>
+        {searchOpen ? (
           <SearchFarmaciasDelegates
             searchCallback={searchCallback}
             tipoBusqueda={config.tipoBusqueda}
+            estado={estado === 'failed' ? 'failed' : loaded ? 'loaded' : 'loading'}
+            onRetry={retry}
             onClose={() => setSearchOpen(false)}
           />
         ) : null}
