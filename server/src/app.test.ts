@@ -141,6 +141,18 @@ describe('compressed API answers', () => {
     expect(JSON.parse(decoded(res))).toEqual(plain.json())
   })
 
+  it('varies a listing by Accept-Encoding without dropping the Origin it varies by', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/get-select',
+      headers: { ...bearer(token), origin: 'capacitor://localhost', 'accept-encoding': 'br' },
+      payload: { table: 'ciudades', items: ['id'] },
+    })
+    expect(res.headers.vary).toMatch(/origin/i)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+  })
+
   it('does not inflate compressed request bodies', async () => {
     const res = await app.inject({
       method: 'POST',

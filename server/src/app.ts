@@ -8,6 +8,7 @@ import memberAuth from './plugins/app/member-auth.js'
 import planesRepository from './plugins/app/planes-repository.js'
 import proveedoresRepository from './plugins/app/proveedores-repository.js'
 import reclamosRepository from './plugins/app/reclamos-repository.js'
+import selectAnswers from './plugins/app/select-answers.js'
 import selectRepository from './plugins/app/select-repository.js'
 import solicitudesRepository from './plugins/app/solicitudes-repository.js'
 import compress from './plugins/external/compress.js'
@@ -109,6 +110,7 @@ export async function buildApp(overrides: Partial<Config> = {}, options: BuildOp
   await app.register(contactosRepository)
   await app.register(proveedoresRepository)
   await app.register(selectRepository)
+  await app.register(selectAnswers)
   await app.register(solicitudesRepository)
 
   await app.register(apiRoutes, { prefix: '/api' })

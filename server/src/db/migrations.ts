@@ -1,7 +1,8 @@
 import { coreSchema } from './core-schema.js'
+import { listingIndexes } from './listing-indexes.js'
 import type { Migration } from './migrate.js'
 import { sesionesRotacion } from './sesiones-rotacion.js'
 import { solicitudesSchema } from '../plugins/app/solicitudes-schema.js'
 
 // Every schema change of the server, applied in id order on start.
-export const migrations: Migration[] = [coreSchema, solicitudesSchema, sesionesRotacion]
+export const migrations: Migration[] = [coreSchema, solicitudesSchema, sesionesRotacion, listingIndexes]

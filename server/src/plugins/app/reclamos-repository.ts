@@ -15,6 +15,9 @@ import { createProveedoresRepository } from './proveedores-repository.js'
 type Row = Record<string, unknown>
 
 const USD = 2
+const EXT_NAMES = RECLAMO_EXT_AMOUNTS.map((k) => [k, `${k}_moneda_ext`] as const)
+const FORMATTED_NAMES = RECLAMO_FORMATTED.map((k) => [k, `format_${k}`] as const)
+const FORMATTED_EXT_NAMES = RECLAMO_FORMATTED.map((k) => [k, `format_${k}_moneda_ext`] as const)
 
 export function createReclamosRepository(db: Database) {
   const byCertificado = db.prepare<[number], Row>(
@@ -32,46 +35,45 @@ export function createReclamosRepository(db: Database) {
   )
   const proveedores = createProveedoresRepository(db)
 
-  const reclamoJson = (s: Row) => {
+  // One object per claim filled in place: spreads of per-row entry arrays cost more than the query itself.
+  const reclamoJson = (s: Row): Row => {
     const cents = (k: string) => s[k] as number | null
-    const parts = [
-      'monto_causado_gastos_clinicos',
-      'monto_causado_honorarios_medicos',
-      'monto_causado_servicios_complementarios',
-    ].map(cents)
-    const total = parts.every((p) => p === null) ? null : parts.reduce<number>((sum, p) => sum + (p ?? 0), 0)
+    const g = cents('monto_causado_gastos_clinicos')
+    const h = cents('monto_causado_honorarios_medicos')
+    const c = cents('monto_causado_servicios_complementarios')
+    const total = g === null && h === null && c === null ? null : (g ?? 0) + (h ?? 0) + (c ?? 0)
     const amount = (k: string) => (k === 'monto_causado_total' ? total : cents(k))
     // The other currency at the claim's exchange rate; without a rate the conversion is unknown (0).
     const rate = s.bs_por_usd as number | null
     const ext = (k: string) => {
-      const value = amount(k) ?? 0
       if (rate === null) return 0
+      const value = amount(k) ?? 0
       return s.moneda_id === USD ? Math.round(value * rate) : Math.round(value / rate)
     }
+    const out: Row = {}
+    for (const [k] of RECLAMO_INTS) out[k] = s[k]
+    for (const [k] of RECLAMO_TEXTS) out[k] = s[k]
+    for (const [k] of RECLAMO_DATES) out[k] = displayDateOrNull(s[k] as string | null)
+    out.external_data_created = s.external_data_created
+    for (const [k, t] of RECLAMO_BOOLS) out[k] = s[k] === null && t === 'bool?' ? null : s[k] === 1
+    for (const [k] of RECLAMO_AMOUNTS) out[k] = decimalOrNull(cents(k))
+    out.porcentaje_reembolso_exceso = (s.porcentaje_reembolso_exceso as number).toFixed(2)
+    out.monto_causado_total = decimalOrNull(total)
+    for (const [k, name] of EXT_NAMES) out[name] = decimal(ext(k))
+    out.siniestro_name = s.siniestro_name
+    out.servicio_name = s.servicio_name
+    out.diagnostico_name = s.diagnostico_name
+    out.moneda_abr = s.moneda_abr
+    out.rechazo_name = s.rechazo_name
+    const montos: Row = {}
+    for (const [k, name] of FORMATTED_NAMES) montos[name] = formatMoney(amount(k) ?? 0)
+    for (const [k, name] of FORMATTED_EXT_NAMES) montos[name] = formatMoney(ext(k))
+    montos.format_tasaCambio = rate === null ? null : formatNumber(rate, 4)
+    out.montos = montos
     const proveedorId = s.proveedor_id as number | null
-    return {
-      ...Object.fromEntries(RECLAMO_INTS.map(([k]) => [k, s[k] as number | null])),
-      ...Object.fromEntries(RECLAMO_TEXTS.map(([k]) => [k, s[k] as string | null])),
-      ...Object.fromEntries(RECLAMO_DATES.map(([k]) => [k, displayDateOrNull(s[k] as string | null)])),
-      external_data_created: s.external_data_created as string | null,
-      ...Object.fromEntries(RECLAMO_BOOLS.map(([k, t]) => [k, s[k] === null && t === 'bool?' ? null : s[k] === 1])),
-      ...Object.fromEntries(RECLAMO_AMOUNTS.map(([k]) => [k, decimalOrNull(cents(k))])),
-      porcentaje_reembolso_exceso: (s.porcentaje_reembolso_exceso as number).toFixed(2),
-      monto_causado_total: decimalOrNull(total),
-      ...Object.fromEntries(RECLAMO_EXT_AMOUNTS.map((k) => [`${k}_moneda_ext`, decimal(ext(k))])),
-      siniestro_name: s.siniestro_name as string,
-      servicio_name: s.servicio_name as string,
-      diagnostico_name: s.diagnostico_name as string,
-      moneda_abr: s.moneda_abr as string,
-      rechazo_name: s.rechazo_name as string | null,
-      montos: {
-        ...Object.fromEntries(RECLAMO_FORMATTED.map((k) => [`format_${k}`, formatMoney(amount(k) ?? 0)])),
-        ...Object.fromEntries(RECLAMO_FORMATTED.map((k) => [`format_${k}_moneda_ext`, formatMoney(ext(k))])),
-        format_tasaCambio: rate === null ? null : formatNumber(rate, 4),
-      },
-      proveedor:
-        proveedorId === null ? null : proveedores.resumen(proveedorId, s.proveedor_sucursal_id as number | null),
-    }
+    out.proveedor =
+      proveedorId === null ? null : proveedores.resumen(proveedorId, s.proveedor_sucursal_id as number | null)
+    return out
   }
 
   return {

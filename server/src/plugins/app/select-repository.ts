@@ -75,15 +75,15 @@ export function createSelectRepository(db: Database) {
           compare(a[def.key] ?? null, b[def.key] ?? null),
       )
 
-      const rows = raw.map((row) =>
-        Object.fromEntries(
-          items.map((field) => {
-            const value = row[field] ?? null
-            const isBool = column(field).startsWith('bool')
-            return [field, isBool && value !== null ? value === 1 : value]
-          }),
-        ),
-      )
+      const fields = items.map((field) => [field, column(field).startsWith('bool')] as const)
+      const rows = raw.map((row) => {
+        const out: Record<string, Value> = {}
+        for (const [field, isBool] of fields) {
+          const value = row[field] ?? null
+          out[field] = isBool && value !== null ? value === 1 : value
+        }
+        return out
+      })
       return { table, rows }
     },
   }

@@ -119,6 +119,25 @@ describe('POST /api/get-select answers', () => {
     expect(found.some((p) => p.id_sucursal === null)).toBe(true)
   })
 
+  it('lists a branch in its own city, under its name, address and telephone', async () => {
+    const branch = app.db
+      .prepare(
+        `SELECT r.id, s.nombre, s.direccion, s.telefono, c.nombre AS ciudad FROM red_proveedores r
+         JOIN proveedor_sucursales s ON s.id = r.sucursal_id JOIN proveedores p ON p.id = r.proveedor_id
+         JOIN ciudades c ON c.id = s.ciudad_id WHERE s.ciudad_id != p.ciudad_id LIMIT 1`,
+      )
+      .get() as { id: number; nombre: string; direccion: string; telefono: string | null; ciudad: string }
+    const own = await rows(listado([{ field: 'ciudad', op: '=', value: branch.ciudad }]))
+    expect(own.find((p) => p.id === branch.id)).toMatchObject({
+      proveedor: branch.nombre,
+      direccion: branch.direccion,
+      telefono: branch.telefono,
+      ciudad: branch.ciudad,
+    })
+    const everywhere = await rows({ ...listado([]), items: ['id', 'ciudad'], where: undefined })
+    expect(everywhere.filter((p) => p.id === branch.id)).toEqual([{ id: branch.id, ciudad: branch.ciudad }])
+  })
+
   it('takes numeric ids as text values', async () => {
     expect(await rows({ ...CIUDADES, where: [{ field: 'id', op: '=', value: '1' }] })).toEqual([
       { id: 1, estado_id: 1, nombre: 'CARACAS' },
