@@ -23,14 +23,11 @@ interface Picture {
  */
 export async function imagesToPdf(images: readonly Blob[]): Promise<Blob> {
   if (images.length === 0) throw new ImagesPdfError()
-  const pictures: Picture[] = []
-  for (const [index, image] of images.entries()) {
-    try {
-      pictures.push(await picture(image))
-    } catch (error) {
+  const pictures = await inParallel(images, (image, index) =>
+    picture(image).catch((error: unknown) => {
       throw new ImagesPdfError(index, { cause: error })
-    }
-  }
+    }),
+  )
   const pdf = new PdfWriter()
   const catalog = pdf.reserve()
   const pages = pdf.reserve()
@@ -57,6 +54,23 @@ export async function imagesToPdf(images: readonly Blob[]): Promise<Blob> {
   pdf.object(pages, `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`)
   pdf.object(catalog, `<< /Type /Catalog /Pages ${pages} 0 R >>`)
   return pdf.finish(catalog)
+}
+
+/**
+ * A few photos at a time: headers are read while a screenshot is inflated, yet no more than a few decoded
+ * screenshots are held at once.
+ */
+async function inParallel<T, R>(items: readonly T[], work: (item: T, index: number) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array<R>(items.length)
+  let next = 0
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++
+      results[index] = await work(items[index]!, index)
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(4, items.length) }, worker))
+  return results
 }
 
 function matrix(m: Matrix): string {

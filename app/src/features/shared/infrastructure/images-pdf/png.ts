@@ -99,13 +99,27 @@ function indexed(palette: Uint8Array): string {
   return `[/Indexed /DeviceRGB ${count - 1} <${hex}>]`
 }
 
-async function inflate(parts: Blob[]): Promise<Uint8Array> {
+/** Inflates into one buffer of the size the header promises, so the pixels are not copied again. */
+async function inflate(parts: Blob[], size: number): Promise<Uint8Array> {
+  const out = new Uint8Array(size)
+  let at = 0
   try {
-    const stream = new Blob(parts).stream().pipeThrough(new DecompressionStream('deflate'))
-    return new Uint8Array(await new Response(stream).arrayBuffer())
+    const reader = new Blob(parts).stream().pipeThrough(new DecompressionStream('deflate')).getReader()
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      if (at + value.length > size) {
+        await reader.cancel()
+        break
+      }
+      out.set(value, at)
+      at += value.length
+    }
   } catch {
     throw new ImagesPdfError()
   }
+  if (at < size) throw new ImagesPdfError()
+  return out
 }
 
 async function deflate(bytes: Uint8Array<ArrayBuffer>): Promise<Blob> {
@@ -130,7 +144,7 @@ async function decoded(h: Header): Promise<PngImage> {
   const outColors = colorType === 2 || colorType === 6 || colorType === 3 ? 3 : 1
   const wide = depth === 16
   const outBytes = wide ? 2 : 1
-  const raw = await inflate(h.idat)
+  const raw = await inflate(h.idat, inflatedSize(width, height, channels * depth, h.interlace === 1))
   const color = new Uint8Array(width * height * outColors * outBytes)
   const alpha = new Uint8Array(width * height * outBytes)
   const bpp = Math.max(1, (channels * depth) >> 3)
@@ -140,18 +154,38 @@ async function decoded(h: Header): Promise<PngImage> {
   const trnsKey = trns && (colorType === 0 || colorType === 2) ? keySamples(trns, colorType === 0 ? 1 : 3) : undefined
   let opaque = true
   let offset = 0
+  const plain = depth === 8 && colorType !== 3 && !trnsKey
+  const withAlpha = channels === 2 || channels === 4
   const passes = h.interlace ? ADAM7 : ([[0, 0, 1, 1]] as const)
   for (const [x0, y0, dx, dy] of passes) {
     const pw = Math.ceil((width - x0) / dx)
     const ph = Math.ceil((height - y0) / dy)
     if (pw <= 0 || ph <= 0) continue
     const rowBytes = Math.ceil((pw * channels * depth) / 8)
-    if (offset + ph * (rowBytes + 1) > raw.length) throw new ImagesPdfError()
     for (let r = 0; r < ph; r++) {
       const start = offset + r * (rowBytes + 1)
       unfilter(raw, start, rowBytes, r === 0 ? -1 : start - rowBytes - 1, bpp)
       const row = start + 1
       const y = y0 + r * dy
+      if (plain) {
+        // 8-bit grey/RGB with or without alpha: the common screenshot, kept to a tight loop.
+        for (let c = 0; c < pw; c++) {
+          const at = row + c * channels
+          const pixel = y * width + x0 + c * dx
+          const to = pixel * outColors
+          color[to] = raw[at]!
+          if (outColors === 3) {
+            color[to + 1] = raw[at + 1]!
+            color[to + 2] = raw[at + 2]!
+          }
+          if (withAlpha) {
+            const a = raw[at + outColors]!
+            alpha[pixel] = a
+            if (a !== 0xff) opaque = false
+          } else alpha[pixel] = 0xff
+        }
+        continue
+      }
       for (let c = 0; c < pw; c++) {
         const pixel = y * width + x0 + c * dx
         let a = wide ? 0xffff : 0xff
@@ -191,14 +225,19 @@ async function decoded(h: Header): Promise<PngImage> {
   const bits = wide ? 16 : 8
   const space = outColors === 3 ? '/DeviceRGB' : '/DeviceGray'
   const entries = `/ColorSpace ${space} /BitsPerComponent ${bits} /Filter /FlateDecode`
-  const data = await deflate(color)
-  return {
-    width,
-    height,
-    entries,
-    data,
-    ...(opaque ? {} : { mask: await deflate(alpha) }),
+  const [data, mask] = await Promise.all([deflate(color), opaque ? undefined : deflate(alpha)])
+  return { width, height, entries, data, ...(mask ? { mask } : {}) }
+}
+
+function inflatedSize(width: number, height: number, bits: number, interlaced: boolean): number {
+  const passes = interlaced ? ADAM7 : ([[0, 0, 1, 1]] as const)
+  let size = 0
+  for (const [x0, y0, dx, dy] of passes) {
+    const pw = Math.ceil((width - x0) / dx)
+    const ph = Math.ceil((height - y0) / dy)
+    if (pw > 0 && ph > 0) size += ph * (Math.ceil((pw * bits) / 8) + 1)
   }
+  return size
 }
 
 function keySamples(trns: Uint8Array, count: number): number[] {
@@ -215,32 +254,32 @@ function matches(raw: Uint8Array, at: number, key: number[], wide: boolean): boo
 
 /** Reverses one row's PNG filter in place; `prev` is the start of the previous (already restored) row or -1. */
 function unfilter(raw: Uint8Array, start: number, length: number, prev: number, bpp: number): void {
-  const type = raw[start] ?? 0
+  const type = raw[start]
   const row = start + 1
   const up = prev + 1
-  for (let i = 0; i < length; i++) {
-    const left = i >= bpp ? (raw[row + i - bpp] ?? 0) : 0
-    const above = prev >= 0 ? (raw[up + i] ?? 0) : 0
-    const corner = prev >= 0 && i >= bpp ? (raw[up + i - bpp] ?? 0) : 0
-    const x = raw[row + i] ?? 0
-    switch (type) {
-      case 0:
-        break
-      case 1:
-        raw[row + i] = x + left
-        break
-      case 2:
-        raw[row + i] = x + above
-        break
-      case 3:
-        raw[row + i] = x + ((left + above) >> 1)
-        break
-      case 4:
-        raw[row + i] = x + paeth(left, above, corner)
-        break
-      default:
-        throw new ImagesPdfError()
+  const end = row + length
+  // One loop per filter type: this runs over every byte of a screenshot.
+  if (type === 0) return
+  if (type === 1) {
+    for (let i = row + bpp; i < end; i++) raw[i] = (raw[i]! + raw[i - bpp]!) & 0xff
+  } else if (type === 2) {
+    if (prev < 0) return
+    for (let i = 0; i < length; i++) raw[row + i] = (raw[row + i]! + raw[up + i]!) & 0xff
+  } else if (type === 3) {
+    for (let i = 0; i < length; i++) {
+      const left = i >= bpp ? raw[row + i - bpp]! : 0
+      const above = prev >= 0 ? raw[up + i]! : 0
+      raw[row + i] = (raw[row + i]! + ((left + above) >> 1)) & 0xff
     }
+  } else if (type === 4) {
+    for (let i = 0; i < length; i++) {
+      const left = i >= bpp ? raw[row + i - bpp]! : 0
+      const above = prev >= 0 ? raw[up + i]! : 0
+      const corner = prev >= 0 && i >= bpp ? raw[up + i - bpp]! : 0
+      raw[row + i] = (raw[row + i]! + paeth(left, above, corner)) & 0xff
+    }
+  } else {
+    throw new ImagesPdfError()
   }
 }
 
