@@ -2,11 +2,35 @@
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { buildUnlessFresh } from './builds.mjs'
 import { ensureDeps, root, run } from './ensure-deps.mjs'
 
 ensureDeps()
-run('npm', ['run', 'build', '-w', 'app'])
-run('npm', ['run', 'build', '-w', 'server'])
+// A warm start does not rebuild what has not changed.
+const shared = ['package-lock.json', 'tsconfig.base.json']
+buildUnlessFresh({
+  root,
+  name: 'app',
+  inputs: [
+    ...shared,
+    'app/src',
+    'app/public',
+    'app/vite',
+    'app/index.html',
+    'app/vite.config.ts',
+    'app/package.json',
+    'app/tsconfig.json',
+  ],
+  output: 'app/dist/index.html',
+  build: () => run('npm', ['run', 'build', '-w', 'app']),
+})
+buildUnlessFresh({
+  root,
+  name: 'server',
+  inputs: [...shared, 'server/src', 'server/package.json', 'server/tsconfig.json', 'server/tsconfig.build.json'],
+  output: 'server/dist/index.js',
+  build: () => run('npm', ['run', 'build', '-w', 'server']),
+})
 
 const server = spawn(process.execPath, [join(root, 'server', 'dist', 'index.js')], {
   cwd: root,
