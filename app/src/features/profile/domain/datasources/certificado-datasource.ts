@@ -20,4 +20,11 @@ export interface CertificadoDatasource {
   getRecaudo(id: number, tipo: number): Promise<string>
   /** Downloads the letter of request `id` of type `tipo` to a temporary file. */
   getCarta(id: number, tipo: number): Promise<string>
+  /**
+   * Registers a new request with its document, the file at `path`; resolves to the request as the server made it.
+   * `onProgress` is told the bytes of the body sent so far.
+   */
+  saveSolicitud(solicitud: Solicitud, path: string, onProgress?: UploadProgress): Promise<Solicitud>
 }
+
+export type UploadProgress = (sent: number, total: number) => void

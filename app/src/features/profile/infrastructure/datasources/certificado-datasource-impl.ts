@@ -1,4 +1,4 @@
-import type { CertificadoDatasource } from '../../domain/datasources/certificado-datasource'
+import type { CertificadoDatasource, UploadProgress } from '../../domain/datasources/certificado-datasource'
 import type { Certificado } from '../../domain/entities/certificado'
 import type { Ciudad } from '../../domain/entities/ciudad'
 import type { ContactoEjecutivo } from '../../domain/entities/contacto-ejecutivo'
@@ -25,6 +25,8 @@ import { ProveedorListadoMapper } from '../mappers/proveedor-listado-mapper'
 import { ReclamoMapper } from '../mappers/reclamo-mapper'
 import { SolicitudMapper } from '../mappers/solicitud-mapper'
 import { MemberHttp, dataItem, dataList } from './member-http'
+import { postMultipart } from './multipart'
+import { nuevaSolicitudFields } from './nueva-solicitud-fields'
 
 export class CertificadoDatasourceImpl implements CertificadoDatasource {
   private readonly http: MemberHttp
@@ -108,6 +110,29 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
       if (endpoint === undefined) throw new Error(`No letter for request type ${tipo}`)
       return this.#saveTemp(await client.get(`${endpoint}/${id}`).arrayBuffer())
     })
+  }
+
+  async saveSolicitud(solicitud: Solicitud, path: string, onProgress?: UploadProgress): Promise<Solicitud> {
+    try {
+      // Read by reference: the body streams the file when it is sent.
+      const data = await (await this.files()).read(path)
+      const body = await postMultipart(
+        this.http,
+        'appm-create-solicitud',
+        nuevaSolicitudFields(solicitud),
+        {
+          field: 'recaudo',
+          filename: 'recaudo.pdf',
+          type: 'application/octet-stream',
+          data,
+        },
+        onProgress,
+      )
+      return dataItem(body, 'solicitud', SolicitudMapper.jsonToEntity)
+    } catch (error) {
+      if (error instanceof SolicitudesNotFound) throw error
+      throw new Error(undefined, { cause: error })
+    }
   }
 
   async #saveTemp(bytes: ArrayBuffer): Promise<string> {

@@ -1,4 +1,4 @@
-import type { CertificadoDatasource } from '../../domain/datasources/certificado-datasource'
+import type { CertificadoDatasource, UploadProgress } from '../../domain/datasources/certificado-datasource'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
 import type { Certificado } from '../../domain/entities/certificado'
 import type { Ciudad } from '../../domain/entities/ciudad'
@@ -45,5 +45,9 @@ export class CertificadoRepositoryImpl implements CertificadoRepository {
 
   getCarta(id: number, tipo: number): Promise<string> {
     return this.datasource.getCarta(id, tipo)
+  }
+
+  saveSolicitud(solicitud: Solicitud, path: string, onProgress?: UploadProgress): Promise<Solicitud> {
+    return this.datasource.saveSolicitud(solicitud, path, onProgress)
   }
 }

@@ -1,6 +1,9 @@
 import { StateNotifier, family, notifierProvider } from '../../../../state'
 import type { Solicitud } from '../../domain/entities/solicitud'
+import type { UploadProgress } from '../../domain/datasources/certificado-datasource'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
+import { nuevaSolicitud } from './solicitud-form/nueva-solicitud'
+import type { SolicitudFormState } from './solicitud-form/solicitud-form-state'
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
 
 export interface SolicitudesChanges {
@@ -66,7 +69,20 @@ export class SolicitudesNotifier extends StateNotifier<SolicitudesState> {
     }
     this.setState(this.state.copyWith({ isLoading: false, solicitudes, loadFailed: false }))
   }
+
+  /** Sends a new request made in the wizard; the outcome goes into `isSaving`, `saveError` and `newId`. */
+  async saveSolicitud(form: SolicitudFormState, onProgress?: UploadProgress): Promise<void> {
+    try {
+      const { solicitud, path } = nuevaSolicitud(form)
+      const created = await this.certificadoRepository.saveSolicitud(solicitud, path, onProgress)
+      this.setState(this.state.copyWith({ isSaving: false, saveError: '', newId: created }))
+    } catch {
+      this.setState(this.state.copyWith({ isSaving: false, saveError: SAVE_ERROR }))
+    }
+  }
 }
+
+export const SAVE_ERROR = 'Ocurrió un erro en el registro, intente más tarde'
 
 export const solicitudesProvider = family(
   (certificado: number) =>

@@ -21,6 +21,7 @@ import {
   type ArchivoElegido,
 } from '../../../../shared/infrastructure/inputs/solicitud'
 import type { FormInput } from '../../../../shared/infrastructure/inputs'
+import type { UploadProgress } from '../../../domain/datasources/certificado-datasource'
 import type { Certificado } from '../../../domain/entities/certificado'
 import type { Ciudad } from '../../../domain/entities/ciudad'
 import type { ProveedorListado } from '../../../domain/entities/proveedor-listado'
@@ -56,7 +57,7 @@ export interface SolicitudFormDeps {
   /** Reads (and resets) other providers at the moment of use. */
   read: <T>(provider: Provider<T>) => T
   /** Sends the form; records its outcome elsewhere and never rejects. */
-  submit: (form: SolicitudFormState) => Promise<void>
+  submit: (form: SolicitudFormState, onProgress?: UploadProgress) => Promise<void>
   files: FormFiles
 }
 
@@ -403,11 +404,12 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
 
   // Submission ----------------------------------------------------------------------------------------------------
 
-  async onFormSubmit(): Promise<void> {
+  /** `onProgress` is told the bytes sent of the request's body. */
+  async onFormSubmit(onProgress?: UploadProgress): Promise<void> {
     if (!this.state.isValid) return
     this.update({ isPosting: true })
     try {
-      await this.deps.submit(this.state)
+      await this.deps.submit(this.state, onProgress)
     } catch {
       // The callback records its own failure.
     }
