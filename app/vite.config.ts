@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { iconPaths } from './vite/icon-paths'
 import { precompress } from './vite/precompress'
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [iconPaths(), react(), precompress()],
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },
   },

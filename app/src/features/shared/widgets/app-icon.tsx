@@ -1,10 +1,11 @@
-import { IonIcon } from '@ionic/react'
 import type { CSSProperties } from 'react'
+import './app-icon.css'
 
 /**
- * A Material Symbols icon imported as an SVG asset, e.g.
- * `import person from '@material-symbols/svg-400/outlined/person-fill.svg'` (filled = the classic material icon).
- * Decorative unless given a label.
+ * A Material Symbols icon, e.g. `import person from '@material-symbols/svg-400/outlined/person-fill.svg'` (filled = the
+ * classic material icon): the build turns the import into the icon's path data, drawn here as inline SVG in
+ * `currentColor`. Any other image URL is painted through a CSS mask. Hidden from assistive technology unless given a
+ * label, which then names it as an image.
  */
 export function AppIcon({
   src,
@@ -15,17 +16,31 @@ export function AppIcon({
 }: {
   src: string
   size?: number
-  color?: string
-  label?: string
+  color?: string | undefined
+  label?: string | undefined
   style?: CSSProperties
 }) {
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' as const }
+  const box: CSSProperties = { width: size, height: size, color, ...style }
+  if (isPathData(src)) {
+    return (
+      <svg className="app-icon" viewBox="0 -960 960 960" focusable="false" {...a11y} style={box}>
+        <path d={src} />
+      </svg>
+    )
+  }
+  const mask = `url("${src}")`
   return (
-    <IonIcon
-      src={src}
-      aria-hidden={label ? undefined : true}
-      aria-label={label}
-      role={label ? 'img' : undefined}
-      style={{ fontSize: `${size}px`, width: `${size}px`, height: `${size}px`, color, flex: 'none', ...style }}
-    />
+    <span className="app-icon app-icon--mask" {...a11y} style={{ ...box, maskImage: mask, WebkitMaskImage: mask }} />
   )
+}
+
+/** Path data starts with a move-to; a URL never does. */
+const isPathData = (src: string) => /^\s*[Mm]\s*[-\d.]/.test(src)
+
+/** A CSS `url()` of an icon, for masks painted by class (rows rendered anew on every keystroke). */
+export function iconMaskUrl(src: string): string {
+  if (!isPathData(src)) return `url("${src}")`
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960"><path d="${src}"/></svg>`
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
 }

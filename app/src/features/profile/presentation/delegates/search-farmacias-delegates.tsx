@@ -11,6 +11,7 @@ import medication from '@material-symbols/svg-400/rounded/medication-fill.svg'
 import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
+import { iconMaskUrl } from '../../../shared/widgets/app-icon'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
 import { ListadoFallido } from '../widgets/listado-fallido'
 import './search-farmacias-delegates.css'
@@ -45,7 +46,7 @@ const ICONS = {
 }
 type IconName = keyof typeof ICONS
 const pageStyle = {
-  ...Object.fromEntries(Object.entries(ICONS).map(([name, src]) => [`--search-icon-${name}`, `url("${src}")`])),
+  ...Object.fromEntries(Object.entries(ICONS).map(([name, src]) => [`--search-icon-${name}`, iconMaskUrl(src)])),
   '--search-text': AppColors.text,
   '--search-yellow': argb(0xffffff00),
 } as CSSProperties
