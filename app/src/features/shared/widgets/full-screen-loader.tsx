@@ -15,7 +15,12 @@ export function FullScreenLoader() {
         minHeight: 120,
       }}
     >
-      <IonSpinner name="circular" color="primary" style={{ '--stroke-width': 2 } as React.CSSProperties} />
+      <IonSpinner
+        aria-hidden="true"
+        name="circular"
+        color="primary"
+        style={{ '--stroke-width': 2 } as React.CSSProperties}
+      />
     </div>
   )
 }

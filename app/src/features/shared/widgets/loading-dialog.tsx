@@ -44,7 +44,7 @@ export function LoadingDialogHost() {
       }}
     >
       <div style={{ padding: '20px 0', background: 'transparent' }}>
-        <IonSpinner name="circular" style={{ color: AppColors.grey }} />
+        <IonSpinner aria-hidden="true" name="circular" style={{ color: AppColors.grey }} />
       </div>
     </div>
   )

@@ -9,6 +9,9 @@ import { authProvider } from '../providers/auth-provider'
 import { loginFormProvider } from '../providers/login-form-provider'
 import './login-screen.css'
 
+// The lightest grey that reads on the accent: the theme's grey is 2.3:1 there, this one 4.5:1.
+const SUBTITLE = '#dddddd'
+
 export function LoginScreen() {
   const [presentToast, dismissToast] = useIonToast()
 
@@ -33,22 +36,22 @@ export function LoginScreen() {
       >
         <main className="login">
           <div style={{ height: 80 }} />
-          <div
-            aria-hidden="true"
-            className="login__logo"
-            style={{ maskImage: `url(${ICONO_RELLENO})`, WebkitMaskImage: `url(${ICONO_RELLENO})` }}
-          />
-          <h1
-            className="login__wordmark"
-            style={{ fontFamily: FONT_FUTURA, fontSize: 25, letterSpacing: 1.5, color: '#fff', marginTop: 20 }}
-          >
-            VANTOR
-          </h1>
-          <p
-            style={{ ...AppTheme.body1, color: AppColors.grey, fontSize: 16, textAlign: 'center', margin: '10px 0 0' }}
-          >
-            Clinora
-          </p>
+          {/* The logo, the wordmark and the app's name read as one image. */}
+          <div role="img" aria-label="VANTOR Clinora" className="login__brand">
+            <div
+              className="login__logo"
+              style={{ maskImage: `url(${ICONO_RELLENO})`, WebkitMaskImage: `url(${ICONO_RELLENO})` }}
+            />
+            <p
+              className="login__wordmark"
+              style={{ fontFamily: FONT_FUTURA, fontSize: 25, letterSpacing: 1.5, color: '#fff', marginTop: 20 }}
+            >
+              VANTOR
+            </p>
+            <p style={{ ...AppTheme.body1, color: SUBTITLE, fontSize: 16, textAlign: 'center', margin: '10px 0 0' }}>
+              Clinora
+            </p>
+          </div>
           <div className="login__form-box">
             <LoginForm />
           </div>
@@ -77,7 +80,7 @@ function LoginForm() {
       }}
     >
       <div style={{ height: 90 }} />
-      <h2 style={{ ...AppTheme.title, margin: 0 }}>Iniciar Sesión</h2>
+      <h1 style={{ ...AppTheme.title, margin: 0 }}>Iniciar Sesión</h1>
       <div style={{ height: 50 }} />
       <CustomTextFormField
         label="Correo"

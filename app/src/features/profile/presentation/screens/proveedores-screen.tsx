@@ -108,7 +108,7 @@ function ProveedoresView({ config }: { config: DirectorioConfig }) {
           {estado === 'failed' ? <ListadoFallido onRetry={retry} /> : null}
           {ciudad !== undefined && (estado === 'loading' || estado === 'none') ? (
             <div className="directorio__loading" role="progressbar" aria-label="Cargando proveedores">
-              <IonSpinner name="circular" style={{ color: AppColors.grey, width: 20, height: 20 }} />
+              <IonSpinner aria-hidden="true" name="circular" style={{ color: AppColors.grey, width: 20, height: 20 }} />
             </div>
           ) : null}
           <CustomFilledButton

@@ -11,6 +11,8 @@ import { coberturaLook, type CoberturaLook } from './cobertura-look'
 const SIN_DEDUCIBLE = 'SIN DEDUCIBLE'
 
 const white = { ...AppTheme.body2, color: '#fff' }
+// The caption grey is 1.3:1 on the card; its lightest blue-grey reaches 4.6:1.
+const NOTE_ON_CARD = '#eceff1'
 const siNo = (value: boolean) => (value ? 'Si' : 'No')
 
 /** One coverage of the plan: limit, validity, percentage, deductible terms and excess policies. */
@@ -36,10 +38,12 @@ export function CardCobertura({
     )
   }
   return (
+    // Focusable, so that a keyboard alone scrolls through the cards.
     <article
       aria-label={cobertura.coberturaName}
+      tabIndex={0}
       style={{
-        background: color[300],
+        background: color[700],
         borderRadius: 12,
         padding: 16,
         margin: '0 0 16px',
@@ -78,7 +82,7 @@ export function CardCobertura({
           </div>
         ))}
       </div>
-      <p style={{ ...AppTheme.caption, textAlign: 'center', margin: '6px 0', minHeight: 14 }}>
+      <p style={{ ...AppTheme.caption, color: NOTE_ON_CARD, textAlign: 'center', margin: '6px 0', minHeight: 14 }}>
         {sinDeducible ? '' : `* Deducible: ${titleCap(cobertura.deducibleName)}`}
       </p>
       {cobertura.excesos.length > 0 ? (
@@ -96,17 +100,17 @@ const grid = { display: 'grid', gridTemplateColumns: '1fr 2fr 1fr', alignItems: 
 /** The excess policies on a white panel blended softly over the card. */
 function Excesos({ look, excesos }: { look: CoberturaLook; excesos: readonly Exceso[] }) {
   const { color } = look
-  const cell = { ...AppTheme.body2, color: color[500] }
+  const cell = { ...AppTheme.body2, color: color[700] }
   return (
-    <div role="table" aria-label="Excesos" style={{ position: 'relative', borderRadius: 8, padding: '8px 12px' }}>
-      {/* Only the panel blends; the texts above it keep their colour. */}
-      <div
-        aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, borderRadius: 8, background: '#fff', mixBlendMode: 'soft-light' }}
-      />
+    // A plain light panel: a white one blended over the card left no colour that reads on it.
+    <div
+      role="table"
+      aria-label="Excesos"
+      style={{ position: 'relative', borderRadius: 8, padding: '8px 12px', background: color[50] }}
+    >
       <div role="row" style={{ ...grid, position: 'relative', paddingBottom: 4 }}>
         <span role="columnheader" aria-label="Número" style={{ display: 'inline-flex' }}>
-          <AppIcon src={tag} size={16} color={color[500]} />
+          <AppIcon src={tag} size={16} color={color[700]} />
         </span>
         <span role="columnheader" style={{ ...cell, textAlign: 'center' }}>
           Límite
