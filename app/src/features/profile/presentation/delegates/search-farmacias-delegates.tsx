@@ -124,7 +124,7 @@ export function SearchFarmaciasDelegates({
       <div className="search-page__body">
         {estado === 'loading' ? (
           <div className="search-page__status" role="progressbar" aria-label="Cargando proveedores">
-            <IonSpinner name="circular" style={{ color: AppColors.grey, width: 24, height: 24 }} />
+            <IonSpinner aria-hidden="true" name="circular" style={{ color: AppColors.grey, width: 24, height: 24 }} />
           </div>
         ) : null}
         {estado === 'failed' ? (
