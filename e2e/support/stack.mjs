@@ -35,6 +35,9 @@ export async function startStack(env = {}) {
       // The tests sign the same demo accounts in from many pages at once.
       LOGIN_RATE_MAX: '100000',
       SESSION_MAX: '100000',
+      LOGIN_ADDRESS_RATE_MAX: '100000',
+      MEMBER_CONCURRENCY: '100000',
+      MEMBER_RATE_MAX: '10000000',
       ...env,
     },
   })

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { type Config, resolveConfig } from './config.js'
-import { HttpError, MESSAGES } from './lib/errors.js'
+import { HttpError, MESSAGES, TooBusy } from './lib/errors.js'
 import authRepository from './plugins/app/auth-repository.js'
 import certificadosRepository from './plugins/app/certificados-repository.js'
 import contactosRepository from './plugins/app/contactos-repository.js'
@@ -79,6 +79,7 @@ export async function buildApp(overrides: Partial<Config> = {}, options: BuildOp
   })
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof TooBusy) reply.header('retry-after', String(Math.max(1, err.retryAfterSeconds)))
     if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message })
     if (err.validation) return reply.code(400).send({ error: `${MESSAGES.badRequest} (${err.message})` })
     const status = err.statusCode ?? 500

@@ -9,6 +9,17 @@ export class HttpError extends Error {
   }
 }
 
+/** A 429 that tells the client when to try again (Retry-After). */
+export class TooBusy extends HttpError {
+  constructor(
+    readonly retryAfterSeconds: number,
+    message: string,
+  ) {
+    super(429, message)
+    this.name = 'TooBusy'
+  }
+}
+
 export const MESSAGES = {
   badRequest: 'Solicitud inválida',
   unauthorized: 'Sesión inválida o expirada',
@@ -16,6 +27,7 @@ export const MESSAGES = {
   tooLarge: 'El contenido excede el tamaño permitido',
   unsupportedMedia: 'Tipo de contenido no soportado',
   tooManyRequests: 'Demasiados intentos, intente de nuevo más tarde',
+  busy: 'Demasiadas consultas a la vez, intente de nuevo en unos segundos',
   internal: 'Error interno del servidor',
 } as const
 

@@ -19,6 +19,9 @@ export async function buildTestApp(
       logLevel: 'silent',
       seedPassword: TEST_PASSWORD,
       appDir: path.join(dataDir, 'no-app'),
+      // Test files send far more requests per member than the app; the limits have tests of their own.
+      memberRateMax: 1_000_000,
+      memberConcurrency: 1000,
       ...overrides,
     },
     options,

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
-import { unauthorized } from '../../lib/errors.js'
+import { MESSAGES, TooBusy, unauthorized } from '../../lib/errors.js'
 
 export interface Member {
   userId: number
@@ -31,17 +31,37 @@ export function bearerToken(request: FastifyRequest): string | null {
 
 export default fp(
   async (fastify) => {
+    const { memberConcurrency, memberRateMax } = fastify.config
+    // One member's flood must not slow the others: a cap on requests in flight and per minute, per member.
+    const inFlight = new Map<number, number>()
+    const perMinute = fastify.createRateLimit({
+      max: memberRateMax,
+      timeWindow: 60_000,
+      keyGenerator: (request) => `member|${request.member.userId}`,
+    })
+
     fastify.decorateRequest('member', null as unknown as Member)
-    fastify.decorate('authenticate', async (request: FastifyRequest) => {
+    fastify.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
       const token = bearerToken(request)
       const user = token ? fastify.authRepository.userOfToken(token) : null
       if (!user) throw unauthorized()
+      const busy = inFlight.get(user.userId) ?? 0
+      if (busy >= memberConcurrency) throw new TooBusy(1, MESSAGES.busy)
+      inFlight.set(user.userId, busy + 1)
+      // 'close' comes once the answer is sent or the client went away, whichever happens.
+      reply.raw.once('close', () => {
+        const left = (inFlight.get(user.userId) ?? 1) - 1
+        if (left > 0) inFlight.set(user.userId, left)
+        else inFlight.delete(user.userId)
+      })
       request.member = {
         userId: user.userId,
         certificadoId: user.certificadoId,
         familyCertificateIds: fastify.authRepository.familyCertificateIds(user.certificadoId),
       }
+      const rate = await perMinute(request)
+      if (!rate.isAllowed && rate.isExceeded) throw new TooBusy(rate.ttlInSeconds, MESSAGES.busy)
     })
   },
-  { name: 'member-auth', dependencies: ['auth-repository'] },
+  { name: 'member-auth', dependencies: ['auth-repository', 'rate-limit'] },
 )

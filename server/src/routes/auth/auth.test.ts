@@ -92,9 +92,24 @@ describe('GET /api/check-status-token', () => {
 describe('sign-in rate limit', () => {
   let limited: FastifyInstance
   beforeAll(async () => {
-    limited = await buildTestApp({ loginRateMax: 3 })
+    limited = await buildTestApp({ loginRateMax: 3, loginAddressRateMax: 4 })
   })
   afterAll(() => limited.close())
+
+  it('limits failed sign-ins per address across e-mails (one password sprayed), not successful ones', async () => {
+    const from = (remoteAddress: string, email: string, password: string) =>
+      limited.inject({ method: 'POST', url: '/api/login', payload: { email, password }, remoteAddress })
+    for (let i = 0; i < 3; i++)
+      expect((await from('10.0.0.7', 'solo@clinora.test', TEST_PASSWORD)).statusCode).toBe(200)
+    for (const n of [1, 2, 3, 4])
+      expect((await from('10.0.0.7', `n${n}@clinora.test`, 'Verano2026')).statusCode).toBe(401)
+    const blocked = await from('10.0.0.7', 'n5@clinora.test', 'Verano2026')
+    expect(blocked.statusCode).toBe(429)
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0)
+    expect(blocked.json()).toEqual({ error: expect.any(String) })
+    expect((await from('10.0.0.7', 'familia@clinora.test', TEST_PASSWORD)).statusCode).toBe(429)
+    expect((await from('10.0.0.8', 'n5@clinora.test', 'Verano2026')).statusCode).toBe(401)
+  })
 
   it('limits token checks per address like sign-ins', async () => {
     const { token } = await loginAs(limited, 'maria@clinora.test')

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { MESSAGES, unauthorized } from '../../lib/errors.js'
+import { MESSAGES, TooBusy, unauthorized } from '../../lib/errors.js'
 import { errorSchema } from '../../lib/schemas.js'
 import { obj, toJsonSchema } from '../../lib/shape.js'
 import { bearerToken } from '../../plugins/app/member-auth.js'
@@ -28,6 +28,13 @@ function loginRateKey(request: FastifyRequest): string {
 }
 
 const authRoutes: FastifyPluginAsync = async (fastify) => {
+  // One password tried across many e-mails: failed sign-ins are also counted per address, whatever the e-mail.
+  const failuresOfAddress = fastify.createRateLimit({
+    max: fastify.config.loginAddressRateMax,
+    timeWindow: fastify.config.loginRateWindow,
+    keyGenerator: (request) => `login-address|${request.ip}`,
+  })
+
   fastify.post<{ Body: LoginBody }>(
     '/login',
     {
@@ -55,8 +62,13 @@ const authRoutes: FastifyPluginAsync = async (fastify) => {
       },
     },
     async (request) => {
+      const seen = await failuresOfAddress(request, { increment: false })
+      if (!seen.isAllowed && seen.isExceeded) throw new TooBusy(seen.ttlInSeconds, MESSAGES.tooManyRequests)
       const session = await fastify.authRepository.login(request.body.email, request.body.password)
-      if (!session) throw unauthorized(LOGIN_FAILED)
+      if (!session) {
+        await failuresOfAddress(request)
+        throw unauthorized(LOGIN_FAILED)
+      }
       return session
     },
   )
