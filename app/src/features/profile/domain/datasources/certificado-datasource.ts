@@ -25,6 +25,11 @@ export interface CertificadoDatasource {
    * `onProgress` is told the bytes of the body sent so far.
    */
   saveSolicitud(solicitud: Solicitud, path: string, onProgress?: UploadProgress): Promise<Solicitud>
+  /**
+   * Uploads the PDF at `path` into a slot (`tipo` 1: the main slot of request `id`, 2: the additional set `id`),
+   * streamed from the file; resolves to the server's whole answer.
+   */
+  adjuntarRecaudo(id: number, tipo: number, path: string, onProgress?: UploadProgress): Promise<Record<string, unknown>>
 }
 
 export type UploadProgress = (sent: number, total: number) => void

@@ -28,6 +28,10 @@ import { MemberHttp, dataItem, dataList } from './member-http'
 import { postMultipart } from './multipart'
 import { nuevaSolicitudFields } from './nueva-solicitud-fields'
 
+// A JSON array passes a record check; the answer must be an object.
+const isJsonObject = (body: unknown): body is Record<string, unknown> =>
+  typeof body === 'object' && body !== null && !Array.isArray(body)
+
 export class CertificadoDatasourceImpl implements CertificadoDatasource {
   private readonly http: MemberHttp
 
@@ -133,6 +137,32 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
       if (error instanceof SolicitudesNotFound) throw error
       throw new Error(undefined, { cause: error })
     }
+  }
+
+  async adjuntarRecaudo(
+    id: number,
+    tipo: number,
+    path: string,
+    onProgress?: UploadProgress,
+  ): Promise<Record<string, unknown>> {
+    let data: Blob
+    try {
+      data = await (await this.files()).read(path)
+    } catch (error) {
+      throw new Error(undefined, { cause: error })
+    }
+    const body = await postMultipart(
+      this.http,
+      'appm-send-recaudo',
+      [
+        ['id', String(id)],
+        ['tipo', String(tipo)],
+      ],
+      { field: 'recaudo', filename: 'recaudo.pdf', type: 'application/octet-stream', data },
+      onProgress,
+    )
+    if (!isJsonObject(body)) throw new Error()
+    return body
   }
 
   async #saveTemp(bytes: ArrayBuffer): Promise<string> {

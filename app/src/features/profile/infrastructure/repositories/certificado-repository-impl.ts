@@ -50,4 +50,13 @@ export class CertificadoRepositoryImpl implements CertificadoRepository {
   saveSolicitud(solicitud: Solicitud, path: string, onProgress?: UploadProgress): Promise<Solicitud> {
     return this.datasource.saveSolicitud(solicitud, path, onProgress)
   }
+
+  adjuntarRecaudo(
+    id: number,
+    tipo: number,
+    path: string,
+    onProgress?: UploadProgress,
+  ): Promise<Record<string, unknown>> {
+    return this.datasource.adjuntarRecaudo(id, tipo, path, onProgress)
+  }
 }

@@ -1,0 +1,131 @@
+import * as v from 'valibot'
+import { StateNotifier, family, notifierProvider } from '../../../../state'
+import type { PickedFile } from '../../../../platform/pickers'
+import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
+import { certificadoRepositoryProvider } from './certificado-repository-provider'
+
+export const ARCHIVO_PROCESADO = 'Archivo Procesado.'
+export const ERROR_RECAUDO = 'Ocurrió un error.'
+export const ENVIO_FALLIDO = 'No se pudo enviar el documento. Verifique su conexión e intente de nuevo.'
+export const NO_ES_PDF = 'El documento seleccionado no es un PDF.'
+
+/** A text shown once on the request detail screen (a refused pick); "" when there is none. */
+export class ErrorMessageNotifier extends StateNotifier<string> {
+  set(message: string): void {
+    this.setState(message)
+  }
+}
+
+export const errorMessage = notifierProvider(() => new ErrorMessageNotifier(''), {
+  autoDispose: true,
+  name: 'errorMessage',
+})
+
+/** The photos picked in the upload dialog; each pick makes a new list (a new key of `imagesPdfProvider`). */
+export class SelectedImagesNotifier extends StateNotifier<readonly PickedFile[]> {
+  set(images: readonly PickedFile[]): void {
+    this.setState(images)
+  }
+}
+
+export const selectedImageProvider = notifierProvider(() => new SelectedImagesNotifier([]), {
+  autoDispose: true,
+  name: 'selectedImageProvider',
+})
+
+/** The key of one upload: `id` the request (tipo 1) or the additional set (tipo 2), `path` the file sent. */
+export interface RecaudoNuevoParameter {
+  readonly id: number
+  readonly tipo: number
+  readonly path: string
+}
+
+/** How an upload ended: stored, refused by the server, or the request itself failed (worth trying again). */
+export type RecaudoOutcome = 'procesado' | 'rechazado' | 'fallido'
+
+export class RecaudoNuevoState {
+  constructor(
+    readonly id: number,
+    readonly tipo: number,
+    readonly path: string,
+    readonly message: string | undefined = undefined,
+    readonly isPosting: boolean = true,
+    readonly outcome: RecaudoOutcome | undefined = undefined,
+    /** Bytes of the body sent so far, and its whole length (0 until the first report). */
+    readonly sent: number = 0,
+    readonly total: number = 0,
+  ) {}
+
+  /** The finished upload: its outcome text; posting has ended. */
+  copyWith(message: string, outcome: RecaudoOutcome): RecaudoNuevoState {
+    return new RecaudoNuevoState(this.id, this.tipo, this.path, message, false, outcome, this.sent, this.total)
+  }
+
+  progress(sent: number, total: number): RecaudoNuevoState {
+    return new RecaudoNuevoState(this.id, this.tipo, this.path, undefined, true, undefined, sent, total)
+  }
+
+  /** The share sent, 0 to 1. */
+  get fraction(): number {
+    return this.total > 0 ? Math.min(1, this.sent / this.total) : 0
+  }
+}
+
+const Answer = v.object({ code: v.optional(v.unknown()), message: v.optional(v.unknown()) })
+
+/** The outcome text of the server's answer, and whether the file was stored. */
+export function outcomeOf(body: unknown): { message: string; outcome: RecaudoOutcome } {
+  const answer = v.safeParse(Answer, body)
+  const code = answer.success ? answer.output.code : undefined
+  if (code === 400) return { message: ARCHIVO_PROCESADO, outcome: 'procesado' }
+  if (code === 800 && answer.success && typeof answer.output.message === 'string' && answer.output.message !== '') {
+    return { message: answer.output.message, outcome: 'rechazado' }
+  }
+  return { message: ERROR_RECAUDO, outcome: 'rechazado' }
+}
+
+export class RecaudoNuevoNotifier extends StateNotifier<RecaudoNuevoState> {
+  constructor(
+    /** The current repository at each post, so a retry carries the session's current token. */
+    private readonly repository: () => CertificadoRepository,
+    id: number,
+    path: string,
+    tipo: number,
+  ) {
+    super(new RecaudoNuevoState(id, tipo, path))
+    void this.uploadRecaudo()
+  }
+
+  /** Posts the file once; a failed request ends posting with a message instead of leaving the loader on. */
+  async uploadRecaudo(): Promise<void> {
+    const { id, tipo, path } = this.state
+    if (!this.state.isPosting) this.setState(new RecaudoNuevoState(id, tipo, path))
+    let lastPercent = -1
+    try {
+      const body = await this.repository().adjuntarRecaudo(id, tipo, path, (sent, total) => {
+        // One state per whole percent: a 45 MB upload reports thousands of times.
+        const percent = total > 0 ? Math.floor((sent * 100) / total) : 0
+        if (percent === lastPercent) return
+        lastPercent = percent
+        this.setState(this.state.progress(sent, total))
+      })
+      const { message, outcome } = outcomeOf(body)
+      this.setState(this.state.copyWith(message, outcome))
+    } catch {
+      this.setState(this.state.copyWith(ENVIO_FALLIDO, 'fallido'))
+    }
+  }
+}
+
+/**
+ * Read, not watched: a rebuild of the member repository (any change of the session) must not post the same file
+ * again while the PDF screen is open; only a new choice of the member (a new key) does.
+ */
+export const recaudoNuevoProvider = family(
+  (key: RecaudoNuevoParameter) =>
+    notifierProvider(
+      (ref) => new RecaudoNuevoNotifier(() => ref.read(certificadoRepositoryProvider), key.id, key.path, key.tipo),
+      { autoDispose: true, name: 'recaudoNuevoProvider' },
+    ),
+  { name: 'recaudoNuevoProvider' },
+)
