@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest'
+import { WebTempFiles } from '../../../../platform/files/web'
+import { createContainer } from '../../../../state'
+import { png } from '../../../shared/infrastructure/images-pdf/fixtures'
+import { readPdf } from '../../../shared/infrastructure/images-pdf/pdf-reader'
+import { ImagesPdfNotifier, PDF_NO_CREADO, SIN_IMAGENES, imagesPdfProvider } from './images-pdf-provider'
+
+const done = (notifier: ImagesPdfNotifier) => vi.waitFor(() => expect(notifier.state.isLoading).toBe(false))
+
+const pixel = (grey: number) => png({ width: 1, height: 1, colorType: 0, pixels: [[grey]] })
+
+async function picked(files: WebTempFiles, contents: Uint8Array<ArrayBuffer>[]) {
+  return Promise.all(
+    contents.map(async (bytes, i) => ({
+      path: await files.write(`photo-${i}.png`, new Blob([bytes])),
+      name: `photo-${i}.png`,
+      size: bytes.length,
+    })),
+  )
+}
+
+async function built(files: WebTempFiles, contents: Uint8Array<ArrayBuffer>[]) {
+  const notifier = new ImagesPdfNotifier(await picked(files, contents), () => Promise.resolve(files))
+  await done(notifier)
+  return notifier.state
+}
+
+describe('savePdf', () => {
+  it('builds one page per photo in picking order, in a file named by microseconds', async () => {
+    const files = new WebTempFiles()
+    const state = await built(files, [pixel(10), pixel(20), pixel(30)])
+    expect([state.isLoading, state.error, state.ready]).toEqual([false, false, true])
+    expect(state.path).toMatch(/^\/tmp\/\d{16,}\.pdf$/)
+    const pdf = await readPdf(await files.read(state.path))
+    expect(pdf.count).toBe(3)
+    const again = await built(files, [pixel(40)])
+    expect(again.path).not.toBe(state.path)
+  })
+
+  it('marks an empty list as an error without a file', async () => {
+    const state = await built(new WebTempFiles(), [])
+    expect([state.isLoading, state.error, state.path, state.message]).toEqual([false, true, '', ''])
+    expect(SIN_IMAGENES).toBe('No hay Imágenes seleccionadas...')
+  })
+
+  it('ends in the error state with the photo named when one cannot be read', async () => {
+    const state = await built(new WebTempFiles(), [pixel(10), new TextEncoder().encode('no soy una foto')])
+    expect([state.isLoading, state.error, state.ready]).toEqual([false, true, false])
+    expect(state.message).toMatch(/imagen 2/)
+  })
+
+  it('ends in the error state when a picked file is gone', async () => {
+    const files = new WebTempFiles()
+    const images = await picked(files, [pixel(10)])
+    await files.remove(images[0]?.path ?? '')
+    const notifier = new ImagesPdfNotifier(images, () => Promise.resolve(files))
+    await done(notifier)
+    expect([notifier.state.error, notifier.state.message]).toEqual([true, PDF_NO_CREADO])
+  })
+})
+
+describe('imagesPdfProvider', () => {
+  it('keys by the list object: an equal new list is a new build', () => {
+    const c = createContainer()
+    const list = [{ path: '/tmp/x', name: 'x', size: 1 }]
+    expect(c.read(imagesPdfProvider(list).notifier)).toBe(c.read(imagesPdfProvider(list).notifier))
+    expect(c.read(imagesPdfProvider([...list]).notifier)).not.toBe(c.read(imagesPdfProvider(list).notifier))
+  })
+})
