@@ -5,7 +5,9 @@ import { png } from '../../../shared/infrastructure/images-pdf/fixtures'
 import { readPdf } from '../../../shared/infrastructure/images-pdf/pdf-reader'
 import { ImagesPdfNotifier, PDF_NO_CREADO, SIN_IMAGENES, imagesPdfProvider } from './images-pdf-provider'
 
-const done = (notifier: ImagesPdfNotifier) => vi.waitFor(() => expect(notifier.state.isLoading).toBe(false))
+// The engine is imported on first use, which takes a while on a busy machine.
+const done = (notifier: ImagesPdfNotifier) =>
+  vi.waitFor(() => expect(notifier.state.isLoading).toBe(false), { timeout: 15_000 })
 
 const pixel = (grey: number) => png({ width: 1, height: 1, colorType: 0, pixels: [[grey]] })
 
