@@ -2,9 +2,9 @@ import ky from 'ky'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { Environment } from '../../../../config/constants/environment'
 import { CustomError } from '../errors/auth-errors'
-import { AuthDataSourceImpl } from './auth-datasource-impl'
+import { AuthDataSourceImpl, tooManyAttempts } from './auth-datasource-impl'
 
-type Reply = { status: number; body?: unknown; raw?: string } | 'hang' | 'offline'
+type Reply = { status: number; body?: unknown; raw?: string; headers?: Record<string, string> } | 'hang' | 'offline'
 
 function dataSource(reply: Reply, seen: Request[] = []) {
   const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
@@ -15,7 +15,10 @@ function dataSource(reply: Reply, seen: Request[] = []) {
       return new Promise((_, reject) => request.signal.addEventListener('abort', () => reject(request.signal.reason)))
     }
     const text = reply.status === 204 ? null : (reply.raw ?? JSON.stringify(reply.body))
-    return new Response(text, { status: reply.status, headers: { 'content-type': 'application/json' } })
+    return new Response(text, {
+      status: reply.status,
+      headers: { 'content-type': 'application/json', ...reply.headers },
+    })
   }
   return new AuthDataSourceImpl(ky.create({ prefix: 'http://server.test/api', retry: 0, timeout: false, fetch }))
 }
@@ -50,6 +53,16 @@ describe('AuthDataSourceImpl.login', () => {
     ['401 whose error is not text', { status: 401, body: { error: 5 } }, null],
     ['401 whose body is not JSON', { status: 401, raw: 'nope' }, null],
     ['500', { status: 500, body: { error: 'boom' } }, null],
+    [
+      '429 with Retry-After',
+      { status: 429, body: { error: 'x' }, headers: { 'Retry-After': '37' } },
+      'Demasiados intentos. Intente de nuevo en 37 segundos.',
+    ],
+    [
+      '429 with a non-JSON body',
+      { status: 429, raw: 'slow down', headers: { 'Retry-After': '5' } },
+      'Demasiados intentos. Intente de nuevo en 5 segundos.',
+    ],
     ['a time-out', 'hang', 'Revisar conexión a internet'],
     ['no network', 'offline', null],
     ['a user without certificadoId', { status: 200, body: { ...USER, certificadoId: undefined } }, null],
@@ -69,6 +82,23 @@ describe('AuthDataSourceImpl.login', () => {
   it.each([null, undefined])('takes a missing token (%s) as the empty string', async (token) => {
     const user = await dataSource({ status: 200, body: { ...USER, token } }).login('a@b.co', 'Pass1!')
     expect(user.token).toBe('')
+  })
+})
+
+describe('tooManyAttempts', () => {
+  const now = Date.parse('2026-12-20T10:00:00Z')
+  it.each<[string | null, number]>([
+    ['12', 12],
+    [' 12 ', 12],
+    ['0', 1],
+    ['Sun, 20 Dec 2026 10:00:41 GMT', 41],
+    ['Sun, 20 Dec 2026 09:59:00 GMT', 1],
+    [null, 60],
+    ['', 60],
+    ['1.5', 60],
+    ['soon', 60],
+  ])('Retry-After %j gives %i seconds', (retryAfter, seconds) => {
+    expect(tooManyAttempts(retryAfter, now)).toBe(`Demasiados intentos. Intente de nuevo en ${seconds} segundos.`)
   })
 })
 

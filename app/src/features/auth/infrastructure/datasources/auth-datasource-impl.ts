@@ -8,6 +8,18 @@ import { UserMapper } from '../mappers/user-mapper'
 
 const ErrorBody = v.object({ error: v.optional(v.string()) })
 
+// Without a usable Retry-After: the server's default window.
+const DEFAULT_RETRY_SECONDS = 60
+
+/** The sign-in's answer to a 429: `retryAfter` is whole seconds or an HTTP date. */
+export function tooManyAttempts(retryAfter: string | null, now: number): string {
+  const value = retryAfter?.trim() ?? ''
+  let seconds = DEFAULT_RETRY_SECONDS
+  if (/^\d+$/.test(value)) seconds = Number(value)
+  else if (/GMT$/.test(value) && !Number.isNaN(Date.parse(value))) seconds = Math.ceil((Date.parse(value) - now) / 1000)
+  return `Demasiados intentos. Intente de nuevo en ${Math.max(1, seconds)} segundos.`
+}
+
 export class AuthDataSourceImpl implements AuthDataSource {
   private readonly http: KyInstance
 
@@ -20,6 +32,9 @@ export class AuthDataSourceImpl implements AuthDataSource {
       const body = await this.http.post('login', { json: { email, password }, timeout: loginTimeoutMs() }).json()
       return UserMapper.userJsonToEntity(body)
     } catch (error) {
+      if (error instanceof HTTPError && error.response.status === 429) {
+        throw new CustomError(tooManyAttempts(error.response.headers.get('Retry-After'), Date.now()))
+      }
       if (error instanceof HTTPError && error.response.status === 401) {
         const parsed = v.safeParse(ErrorBody, error.data)
         if (parsed.success) throw new CustomError(parsed.output.error ?? 'Credenciales incorrectas')

@@ -1,10 +1,11 @@
-import { IonContent, IonPage, useIonToast } from '@ionic/react'
+import { IonContent, IonPage } from '@ionic/react'
 import emailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg'
 import { AppColors, AppTheme, FONT_FUTURA } from '../../../../config/theme/app-theme'
 import { useListen, useRead, useWatch } from '../../../../state'
 import { CustomFilledButton } from '../../../shared/widgets/custom-filled-button'
 import { CustomTextFormField } from '../../../shared/widgets/custom-text-form-field'
 import { ICONO_RELLENO } from '../../../shared/widgets/my-app-bar-widget'
+import { useScreenSnackBar } from '../../../shared/widgets/use-screen-snack-bar'
 import { authProvider } from '../providers/auth-provider'
 import { loginFormProvider } from '../providers/login-form-provider'
 import './login-screen.css'
@@ -13,14 +14,11 @@ import './login-screen.css'
 const SUBTITLE = '#dddddd'
 
 export function LoginScreen() {
-  const [presentToast, dismissToast] = useIonToast()
+  const showSnackBar = useScreenSnackBar()
 
   // Every replacement of the session with a message shows it, also the same one twice.
   useListen(authProvider, (_previous, next) => {
-    if (next.errorMessage === '') return
-    void dismissToast().finally(
-      () => void presentToast({ message: next.errorMessage, duration: 4000, position: 'bottom' }),
-    )
+    if (next.errorMessage !== '') showSnackBar(next.errorMessage)
   })
 
   return (

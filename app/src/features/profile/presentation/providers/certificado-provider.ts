@@ -9,6 +9,8 @@ export class CertificadoState {
     readonly id: number,
     readonly certificado: Certificado | undefined = undefined,
     readonly isLoading: boolean = true,
+    /** The last load failed; the state stays loading, so only a screen that offers a retry looks at it. */
+    readonly loadFailed: boolean = false,
   ) {}
 
   /** A loaded certificate ends the loading; nothing else ever changes. */
@@ -30,11 +32,13 @@ export class CertificadoNotifier extends StateNotifier<CertificadoState> {
   async loadCertificado(): Promise<void> {
     // Made right after a sign-out: the session still has the last user, whose token no longer counts.
     if (this.authStatus === AuthStatus.notAuthenticated) return
+    if (this.state.loadFailed) this.setState(new CertificadoState(this.state.id))
     try {
       const certificado = await this.certificadoRepository.getCertificado(this.state.id)
       this.setState(this.state.copyWith(certificado))
     } catch {
-      // Stays loading: the screens keep their loader.
+      // Stays loading: the screens keep their loader, and the home screen offers a retry.
+      if (this.state.isLoading) this.setState(new CertificadoState(this.state.id, undefined, true, true))
     }
   }
 }

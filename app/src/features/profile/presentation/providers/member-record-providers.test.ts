@@ -149,12 +149,25 @@ describe('certificadoProvider', () => {
     expect(c.read(certificadoProvider(1)).isLoading).toBe(true)
   })
 
-  it('keeps loading after a failed load', async () => {
-    const c = containerWith(fakeRepository(() => Promise.reject(new Error())))
+  it('keeps loading after a failed load, marks the failure, and a retry loads it', async () => {
+    let fail = true
+    const c = containerWith(
+      fakeRepository((id) => (fail ? Promise.reject(new Error()) : Promise.resolve(certificado(id)))),
+    )
     await signedIn(c)
     c.listen(certificadoProvider(1), () => {})
     await settle()
-    expect(c.read(certificadoProvider(1))).toMatchObject({ isLoading: true, certificado: undefined })
+    expect(c.read(certificadoProvider(1))).toMatchObject({ isLoading: true, certificado: undefined, loadFailed: true })
+    fail = false
+    const retry = c.read(certificadoProvider(1).notifier).loadCertificado()
+    // Loading again, no longer failed, until the answer comes.
+    expect(c.read(certificadoProvider(1))).toMatchObject({ isLoading: true, loadFailed: false })
+    await retry
+    expect(c.read(certificadoProvider(1))).toMatchObject({
+      isLoading: false,
+      certificado: { id: 1 },
+      loadFailed: false,
+    })
   })
 
   it('loads again when watched anew after everyone left', async () => {

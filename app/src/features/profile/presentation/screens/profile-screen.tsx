@@ -10,16 +10,17 @@ import monitorHeart from '@material-symbols/svg-400/outlined/monitor_heart-fill.
 import person from '@material-symbols/svg-400/outlined/person-fill.svg'
 import type { CSSProperties } from 'react'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
-import { useWatch } from '../../../../state'
+import { useRead, useWatch } from '../../../../state'
 import { titleCap } from '../../../shared/extensions/title-cap'
 import { AppIcon } from '../../../shared/widgets/app-icon'
+import { CustomFilledButton } from '../../../shared/widgets/custom-filled-button'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { ParentescoLetterIcon } from '../../../shared/widgets/parentesco-letter-icon'
 import { ProfileListItem, type ProfileListItemRoute } from '../../../shared/widgets/profile-list-item'
 import type { Certificado } from '../../domain/entities/certificado'
-import { titularProvider } from '../providers/certificado-provider'
+import { certificadoProvider, titularProvider } from '../providers/certificado-provider'
 
 const letterColor = argb(0xff009585)
 
@@ -31,12 +32,47 @@ export function ProfileScreen() {
     <IonPage>
       {certificado ? (
         <ProfileView certificado={certificado} />
+      ) : titular?.loadFailed ? (
+        <ProfileFailed id={titular.id} />
       ) : (
         <IonContent style={{ '--background': AppColors.background } as CSSProperties}>
           <FullScreenLoader />
         </IonContent>
       )}
     </IonPage>
+  )
+}
+
+/** The home screen is the first after sign-in: a failed load must still leave a way on (retry, sign-out, menu). */
+function ProfileFailed({ id }: { id: number }) {
+  const read = useRead()
+  return (
+    <>
+      <MyAppBarWidget title="Perfil" icon={person} />
+      <IonContent style={{ '--background': AppColors.background } as CSSProperties}>
+        <div
+          role="alert"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 20,
+            height: '100%',
+            padding: 20,
+          }}
+        >
+          <p style={{ ...AppTheme.body1, textAlign: 'center', margin: 0 }}>No se pudo cargar su información.</p>
+          <CustomFilledButton
+            text="Reintentar"
+            buttonColor={AppColors.accent}
+            style={{ minWidth: 160, height: 50 }}
+            onPressed={() => void read(certificadoProvider(id).notifier).loadCertificado()}
+          />
+        </div>
+      </IonContent>
+      <Menu selectedIndex={0} />
+    </>
   )
 }
 
