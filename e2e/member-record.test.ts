@@ -118,18 +118,24 @@ describe('profile home', () => {
     await close()
   })
 
-  it('keeps the loader when the certificate fails to load', async () => {
+  it('shows the loader while the certificate loads, and no retry of its own after a failure', async () => {
     const app = await openApp(browser())
     let failed = 0
-    await app.page.route('**/api/appm-certificado/**', (route) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await app.page.route('**/api/appm-certificado/**', async (route) => {
       failed++
+      await held
       return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
     })
     await signIn(app.page, 'demo@clinora.test')
     await top(app.page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
+    expect(await app.page.getByRole('button', { name: 'Datos Generales' }).count()).toBe(0)
+    release()
+    // The home screen then offers its way out; nothing is asked again.
+    await top(app.page).getByRole('button', { name: 'Reintentar' }).waitFor()
     await app.page.waitForTimeout(500)
     expect(failed).toBe(1)
-    expect(await top(app.page).getByRole('progressbar', { name: 'Cargando' }).isVisible()).toBe(true)
     expect(await app.page.getByRole('button', { name: 'Datos Generales' }).count()).toBe(0)
     await app.close()
   })
