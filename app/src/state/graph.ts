@@ -1,5 +1,7 @@
-import { atom, createStore, type Atom, type Getter, type Store, type WritableAtom } from 'jotai/vanilla'
+import { atom, createStore, type Atom, type Getter, type WritableAtom } from 'jotai/vanilla'
 import { atomFamily, type AtomFamily } from 'jotai-family'
+
+type Store = ReturnType<typeof createStore>
 
 /** What a provider's build sees of the graph. */
 export interface Ref {

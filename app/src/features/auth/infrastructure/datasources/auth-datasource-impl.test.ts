@@ -20,7 +20,7 @@ function dataSource(reply: Reply, seen: Request[] = []) {
       headers: { 'content-type': 'application/json', ...reply.headers },
     })
   }
-  return new AuthDataSourceImpl(ky.create({ prefix: 'http://server.test/api', retry: 0, timeout: false, fetch }))
+  return new AuthDataSourceImpl(ky.create({ prefixUrl: 'http://server.test/api', retry: 0, timeout: false, fetch }))
 }
 
 const USER = { userId: 7, token: 'tok', certificadoId: 70, email: 'a@b.co' }

@@ -24,7 +24,7 @@ export class AuthDataSourceImpl implements AuthDataSource {
   private readonly http: KyInstance
 
   constructor(http?: KyInstance) {
-    this.http = http ?? ky.create({ prefix: Environment.apiUrl, retry: 0, timeout: false })
+    this.http = http ?? ky.create({ prefixUrl: Environment.apiUrl, retry: 0, timeout: false })
   }
 
   async login(email: string, password: string): Promise<User> {
@@ -36,7 +36,7 @@ export class AuthDataSourceImpl implements AuthDataSource {
         throw new CustomError(tooManyAttempts(error.response.headers.get('Retry-After'), Date.now()))
       }
       if (error instanceof HTTPError && error.response.status === 401) {
-        const parsed = v.safeParse(ErrorBody, error.data)
+        const parsed = v.safeParse(ErrorBody, await error.response.json().catch(() => undefined))
         if (parsed.success) throw new CustomError(parsed.output.error ?? 'Credenciales incorrectas')
       }
       if (error instanceof TimeoutError) throw new CustomError('Revisar conexión a internet')

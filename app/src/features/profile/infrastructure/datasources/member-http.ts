@@ -19,7 +19,7 @@ export class MemberHttp {
     this.client =
       client ??
       ky.create({
-        prefix: Environment.apiUrl,
+        prefixUrl: Environment.apiUrl,
         headers: { Authorization: `Bearer ${token}` },
         retry: 0,
         timeout: false,
