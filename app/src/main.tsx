@@ -5,7 +5,7 @@ import './config/theme/fonts'
 import './config/theme/theme.css'
 import { createRoot } from 'react-dom/client'
 import { Environment } from './config/constants/environment'
-import { preloadScreen } from './config/router/screens'
+import { screenRegistryProvider } from './config/router/screens'
 import { TessalunaApp } from './tessaluna-app'
 import { ProviderScope, createContainer } from './state'
 
@@ -13,12 +13,16 @@ async function main() {
   await Environment.initEnvironment()
   // A start location other than "/" from the platform wins; otherwise the app opens on the splash screen.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash')
+  const container = createContainer()
   // A deep link's screen must be there before the router mounts it.
-  await preloadScreen(window.location.pathname).catch(() => {})
+  await container
+    .read(screenRegistryProvider)
+    .preload(window.location.pathname)
+    .catch(() => {})
   const root = document.getElementById('root')
   if (!root) throw new Error('#root is missing')
   createRoot(root).render(
-    <ProviderScope container={createContainer()}>
+    <ProviderScope container={container}>
       <TessalunaApp />
     </ProviderScope>,
   )

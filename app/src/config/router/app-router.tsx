@@ -1,6 +1,6 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { Route, useLocation } from 'react-router-dom'
 import { useWatch } from '../../state'
 import { CheckAuthStatusScreen } from '../../features/auth/presentation/screens/check-auth-status-screen'
@@ -8,7 +8,8 @@ import { LoginScreen } from '../../features/auth/presentation/screens/login-scre
 import { ErrorPage } from './error-page'
 import { goRouterNotifierProvider, type GoRouterNotifier } from './go-router-notifier'
 import { redirect } from './redirect'
-import { LazyScreen, preloadAllScreens, preloadScreen } from './screens'
+import { Navigator, NavigatorScope } from './navigation'
+import { LazyScreen, screenRegistryProvider, type ScreenRegistry } from './screens'
 
 /** The fourteen routes, in order. */
 export const routes: readonly { path: string; name?: string; screen: () => ReactNode }[] = [
@@ -40,21 +41,28 @@ function useAuthStatus(notifier: GoRouterNotifier) {
 }
 
 /** Runs the redirect on every location change and on every notification of the router's notifier. */
-function RouteGuard({ notifier }: { notifier: GoRouterNotifier }) {
+function RouteGuard({ notifier, screens }: { notifier: GoRouterNotifier; screens: ScreenRegistry }) {
   const ion = useIonRouter()
   const { pathname } = useLocation()
   useEffect(() => {
     const run = () => {
       const target = redirect(window.location.pathname, notifier.authStatus)
       if (target === null || target === window.location.pathname) return
-      void preloadScreen(target).then(() => {
+      void screens.preload(target).then(() => {
         // The session may have moved on while the screen loaded.
         if (redirect(window.location.pathname, notifier.authStatus) === target) ion.navigateRoot(target)
       })
     }
     run()
     return notifier.addListener(run)
-  }, [notifier, ion, pathname])
+  }, [notifier, screens, ion, pathname])
+  return null
+}
+
+/** Keeps the app's navigator on the router's latest Ionic navigation. */
+function AttachNavigator({ navigator }: { navigator: Navigator }) {
+  const ion = useIonRouter()
+  useLayoutEffect(() => navigator.attach(ion), [navigator, ion])
   return null
 }
 
@@ -69,34 +77,39 @@ function Guarded({ notifier, path, children }: { notifier: GoRouterNotifier; pat
 
 export function AppRouter() {
   const notifier = useWatch(goRouterNotifierProvider)
+  const screens = useWatch(screenRegistryProvider)
+  const [navigator] = useState(() => new Navigator(screens.preload))
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200))
-    idle(() => preloadAllScreens())
-  }, [])
+    idle(() => screens.preloadAll())
+  }, [screens])
   return (
     <IonReactRouter>
-      <RouteGuard notifier={notifier} />
-      <IonRouterOutlet animated>
-        {routes.map(({ path, screen }) => (
+      <AttachNavigator navigator={navigator} />
+      <RouteGuard notifier={notifier} screens={screens} />
+      <NavigatorScope value={navigator}>
+        <IonRouterOutlet animated>
+          {routes.map(({ path, screen }) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                <Guarded notifier={notifier} path={path}>
+                  {screen()}
+                </Guarded>
+              }
+            />
+          ))}
           <Route
-            key={path}
-            path={path}
+            path="*"
             element={
-              <Guarded notifier={notifier} path={path}>
-                {screen()}
+              <Guarded notifier={notifier}>
+                <ErrorPage />
               </Guarded>
             }
           />
-        ))}
-        <Route
-          path="*"
-          element={
-            <Guarded notifier={notifier}>
-              <ErrorPage />
-            </Guarded>
-          }
-        />
-      </IonRouterOutlet>
+        </IonRouterOutlet>
+      </NavigatorScope>
     </IonReactRouter>
   )
 }

@@ -1,15 +1,8 @@
-import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react'
-import { useRef, useState } from 'react'
+import { useIonViewDidLeave, useIonViewWillEnter, type UseIonRouterResult } from '@ionic/react'
+import { createContext, useContext, useRef, useState } from 'react'
 import { useLocation } from 'react-router-dom'
 import { routePaths, type RouteName } from './route-names'
-import { preloadScreen } from './screens'
 import { slideFromRight } from './transitions'
-
-// A route's extra waits here until the page it was meant for is built; the page takes it once.
-const pendingExtras = new Map<string, unknown>()
-// Counts pushes, so a page can tell a fresh push of its path from a return to it.
-let pushes = 0
-const lastPushOf = new Map<string, number>()
 
 export interface AppRouter {
   /** Pushes a named route with its extra value; the current page stays below it. */
@@ -20,30 +13,89 @@ export interface AppRouter {
   canPop(): boolean
 }
 
-export function useAppRouter(): AppRouter {
-  const ion = useIonRouter()
-  return {
-    pushNamed(name, extra) {
-      const path = routePaths[name]
-      void preloadScreen(path).then(() => {
-        pendingExtras.set(path, extra)
-        lastPushOf.set(path, ++pushes)
-        ion.push(path, 'forward', 'push', undefined, name === 'pdf' ? slideFromRight : undefined)
-      })
-    },
-    go(path) {
-      void preloadScreen(path).then(() => {
-        pendingExtras.delete(path)
-        ion.navigateRoot(path)
-      })
-    },
-    pop() {
-      ion.goBack()
-    },
-    canPop() {
-      return ion.canGoBack()
-    },
+type IonNavigation = Pick<UseIonRouterResult, 'push' | 'navigateRoot' | 'goBack' | 'canGoBack'>
+
+/**
+ * The navigation state of one app: route extras waiting for their page and a count of pushes, so a page can tell a
+ * fresh push of its path from a return to it. Created once by the router; the same object for the whole run.
+ */
+export class Navigator implements AppRouter {
+  readonly #preload: (path: string) => Promise<void>
+  #ion: IonNavigation | undefined
+  // A route's extra waits here until the page it was meant for is built; the page takes it once.
+  readonly #pendingExtras = new Map<string, unknown>()
+  #pushes = 0
+  readonly #lastPushOf = new Map<string, number>()
+
+  /** `preload` resolves once the screen of a path can render at once. */
+  constructor(preload: (path: string) => Promise<void>) {
+    this.#preload = preload
   }
+
+  /** The router's latest Ionic navigation; set by the router component on each change. */
+  attach(ion: IonNavigation): void {
+    this.#ion = ion
+  }
+
+  readonly pushNamed = (name: RouteName, extra?: unknown): void => {
+    const path = routePaths[name]
+    void this.#preload(path).then(() => {
+      this.#pendingExtras.set(path, extra)
+      this.#lastPushOf.set(path, ++this.#pushes)
+      this.#ionOrThrow().push(path, 'forward', 'push', undefined, name === 'pdf' ? slideFromRight : undefined)
+    })
+  }
+
+  readonly go = (path: string): void => {
+    void this.#preload(path).then(() => {
+      this.#pendingExtras.delete(path)
+      this.#ionOrThrow().navigateRoot(path)
+    })
+  }
+
+  readonly pop = (): void => {
+    this.#ionOrThrow().goBack()
+  }
+
+  readonly canPop = (): boolean => this.#ion?.canGoBack() ?? false
+
+  /** The extra pushed for `path`, once: a second call gives undefined. */
+  takeExtra(path: string): unknown {
+    const value = this.#pendingExtras.get(path)
+    this.#pendingExtras.delete(path)
+    return value
+  }
+
+  /** The number of the last push of `path`; undefined before its first. */
+  lastPushOf(path: string): number | undefined {
+    return this.#lastPushOf.get(path)
+  }
+
+  /** Pushes so far, of any path. */
+  get pushes(): number {
+    return this.#pushes
+  }
+
+  #ionOrThrow(): IonNavigation {
+    if (!this.#ion) throw new Error('Navigator used outside the router')
+    return this.#ion
+  }
+}
+
+const NavigatorContext = createContext<Navigator | null>(null)
+
+/** Makes `navigator` the app's router for everything below it. */
+export const NavigatorScope = NavigatorContext.Provider
+
+function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext)
+  if (!navigator) throw new Error('useAppRouter outside NavigatorScope')
+  return navigator
+}
+
+/** The app's router: the same object on every render, so it is safe as an effect dependency. */
+export function useAppRouter(): AppRouter {
+  return useNavigator()
 }
 
 export interface RouteVisit<T> {
@@ -61,31 +113,31 @@ export interface RouteVisit<T> {
  * page above), and `active` tells a screen when to drop what it shows so that the next visit starts afresh.
  */
 export function useRouteVisit<T>(isValid: (value: unknown) => value is T): RouteVisit<T> {
+  const navigator = useNavigator()
   const { pathname } = useLocation()
   const [own] = useState(pathname)
   const take = (visit: number) => {
-    const value = pendingExtras.get(own)
-    pendingExtras.delete(own)
+    const value = navigator.takeExtra(own)
     return { visit, extra: isValid(value) ? value : undefined }
   }
   const [current, setCurrent] = useState(() => take(0))
   const [active, setActive] = useState(true)
-  const seenPush = useRef(lastPushOf.get(own))
-  const pushesAtEntry = useRef(pushes)
+  const seenPush = useRef(navigator.lastPushOf(own))
+  const pushesAtEntry = useRef(navigator.pushes)
   // Registered once by Ionic, so these read refs and updaters only.
   useIonViewWillEnter(() => {
-    const push = lastPushOf.get(own)
+    const push = navigator.lastPushOf(own)
     if (push !== seenPush.current) {
       seenPush.current = push
       const taken = take(0)
       setCurrent((c) => ({ ...taken, visit: c.visit + 1 }))
     }
-    pushesAtEntry.current = pushes
+    pushesAtEntry.current = navigator.pushes
     setActive(true)
   })
   useIonViewDidLeave(() => {
     // Left without a push on top: popped (or the whole stack was replaced, which unmounts it anyway).
-    if (pushes === pushesAtEntry.current) setActive(false)
+    if (navigator.pushes === pushesAtEntry.current) setActive(false)
   })
   return { ...current, active }
 }

@@ -1,11 +1,12 @@
 import { IonPage } from '@ionic/react'
 import type { ComponentType } from 'react'
+import { provider, useWatch } from '../../state'
 
 // Screens behind the sign-in load on demand. Navigation waits for a screen's module before it opens the route, so
 // Ionic always mounts the real page at once (a page swapped in later would stay invisible after its transition).
 type Loader = () => Promise<ComponentType>
 
-const loaders: Record<string, Loader> = {
+const loaders: Readonly<Record<string, Loader>> = {
   '/': () => import('../../features/profile/presentation/screens/profile-screen').then((m) => m.ProfileScreen),
   '/afiliado': () =>
     import('../../features/profile/presentation/screens/datos-generales').then((m) => m.DatosGenerales),
@@ -29,35 +30,51 @@ const loaders: Record<string, Loader> = {
     import('../../features/profile/presentation/screens/contactos-screen').then((m) => m.ContactosScreen),
 }
 
-const loaded = new Map<string, ComponentType>()
-const loading = new Map<string, Promise<void>>()
+/** The lazily loaded screens of one app, by path. */
+export class ScreenRegistry {
+  readonly #loaders: Readonly<Record<string, Loader>>
+  readonly #loaded = new Map<string, ComponentType>()
+  readonly #loading = new Map<string, Promise<void>>()
 
-/** Resolves once the screen of `path` can render at once; paths without a lazy screen resolve immediately. */
-export function preloadScreen(path: string): Promise<void> {
-  const load = loaders[path]
-  if (!load || loaded.has(path)) return Promise.resolve()
-  let pending = loading.get(path)
-  if (!pending) {
-    pending = load().then(
-      (screen) => void loaded.set(path, screen),
-      (error: unknown) => {
-        loading.delete(path)
-        throw error
-      },
-    )
-    loading.set(path, pending)
+  constructor(screenLoaders: Readonly<Record<string, Loader>> = loaders) {
+    this.#loaders = screenLoaders
   }
-  return pending
+
+  /** Resolves once the screen of `path` can render at once; paths without a lazy screen resolve immediately. */
+  readonly preload = (path: string): Promise<void> => {
+    const load = this.#loaders[path]
+    if (!load || this.#loaded.has(path)) return Promise.resolve()
+    let pending = this.#loading.get(path)
+    if (!pending) {
+      pending = load().then(
+        (screen) => void this.#loaded.set(path, screen),
+        (error: unknown) => {
+          this.#loading.delete(path)
+          throw error
+        },
+      )
+      this.#loading.set(path, pending)
+    }
+    return pending
+  }
+
+  /** Fetches every screen in the background, so later navigation does not wait. */
+  preloadAll(): void {
+    for (const path of Object.keys(this.#loaders)) this.preload(path).catch(() => {})
+  }
+
+  /** The screen of `path` once loaded. */
+  screenOf(path: string): ComponentType | undefined {
+    return this.#loaded.get(path)
+  }
 }
 
-/** Fetches every screen in the background, so later navigation does not wait. */
-export function preloadAllScreens(): void {
-  for (const path of Object.keys(loaders)) void preloadScreen(path).catch(() => {})
-}
+/** One registry per app, kept for the whole run. */
+export const screenRegistryProvider = provider(() => new ScreenRegistry(), { name: 'screenRegistryProvider' })
 
 export function LazyScreen({ path }: { path: string }) {
-  const Screen = loaded.get(path)
-  // Only reachable when a navigation skipped `preloadScreen`; the page stays empty rather than breaking.
+  const Screen = useWatch(screenRegistryProvider).screenOf(path)
+  // Only reachable when a navigation skipped the preload; the page stays empty rather than breaking.
   // The component comes from a cache filled once per path, so its identity is stable across renders.
   // eslint-disable-next-line react-hooks/static-components
   return Screen ? <Screen /> : <IonPage />

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react'
+import { IonContent } from '@ionic/react'
 import badge from '@material-symbols/svg-400/outlined/badge.svg'
 import demography from '@material-symbols/svg-400/outlined/demography.svg'
 import emergency from '@material-symbols/svg-400/outlined/emergency.svg'
@@ -11,8 +11,6 @@ import pendingActions from '@material-symbols/svg-400/outlined/pending_actions.s
 import person from '@material-symbols/svg-400/outlined/person-fill.svg'
 import rule from '@material-symbols/svg-400/outlined/rule.svg'
 import shieldWithHeart from '@material-symbols/svg-400/outlined/shield_with_heart.svg'
-import { useEffect } from 'react'
-import { useAppRouter, useRouteVisit } from '../../../../config/router/navigation'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import { useWatch } from '../../../../state'
 import { titleCap } from '../../../shared/extensions/title-cap'
@@ -20,6 +18,7 @@ import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { ProfileListItem, type ProfileListItemRoute } from '../../../shared/widgets/profile-list-item'
+import { RoutedPage } from '../../../shared/widgets/routed-page'
 import type { Certificado } from '../../domain/entities/certificado'
 import { certificadoProvider } from '../providers/certificado-provider'
 
@@ -27,21 +26,18 @@ const isCertificadoId = (value: unknown): value is number => typeof value === 'n
 
 /** The general data of the certificate whose id the route was opened with. */
 export function DatosGenerales() {
-  const { visit, extra: id, active } = useRouteVisit(isCertificadoId)
-  if (id === undefined) return <WithoutCertificado />
-  // Dropped once popped, so that the next opening loads the certificate again.
-  return <IonPage>{active ? <DatosGeneralesOf key={visit} id={id} /> : null}</IonPage>
-}
-
-/** Opened again without its certificate (a reload): back to the profile. */
-function WithoutCertificado() {
-  const router = useAppRouter()
-  useEffect(() => router.go('/'), [router])
   return (
-    <IonPage>
-      <MyAppBarWidget title="Datos Generales" icon={person} />
-      <IonContent />
-    </IonPage>
+    <RoutedPage
+      isExtra={isCertificadoId}
+      placeholder={
+        <>
+          <MyAppBarWidget title="Datos Generales" icon={person} />
+          <IonContent />
+        </>
+      }
+    >
+      {(id) => <DatosGeneralesOf id={id} />}
+    </RoutedPage>
   )
 }
 

@@ -1,12 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react'
+import { IonContent } from '@ionic/react'
 import emergency from '@material-symbols/svg-400/outlined/emergency.svg'
-import { useEffect, type CSSProperties } from 'react'
-import { useAppRouter, useRouteVisit } from '../../../../config/router/navigation'
+import type { CSSProperties } from 'react'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { useWatch } from '../../../../state'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
+import { RoutedPage } from '../../../shared/widgets/routed-page'
 import type { Certificado } from '../../domain/entities/certificado'
 import type { Plan } from '../../domain/entities/plan'
 import { planProvider } from '../providers/plan-provider'
@@ -18,22 +18,18 @@ const background = { '--background': AppColors.background } as CSSProperties
 
 /** The plan of the certificate the route was opened with. */
 export function PlanScreen() {
-  const { visit, extra: certificado, active } = useRouteVisit(isCertificado)
-  if (certificado === undefined) return <WithoutCertificado />
-  // One IonPage for the loader and the plan: the router shows the page element it was first given. Dropped once
-  // popped, so that the next opening loads the plan again.
-  return <IonPage>{active ? <PlanOf key={visit} certificado={certificado} /> : null}</IonPage>
-}
-
-/** Opened again without its certificate (a reload): back to the profile. */
-function WithoutCertificado() {
-  const router = useAppRouter()
-  useEffect(() => router.go('/'), [router])
   return (
-    <IonPage>
-      <MyAppBarWidget title="Plan" icon={emergency} />
-      <IonContent style={background} />
-    </IonPage>
+    <RoutedPage
+      isExtra={isCertificado}
+      placeholder={
+        <>
+          <MyAppBarWidget title="Plan" icon={emergency} />
+          <IonContent style={background} />
+        </>
+      }
+    >
+      {(certificado) => <PlanOf certificado={certificado} />}
+    </RoutedPage>
   )
 }
 

@@ -1,14 +1,14 @@
-import { IonContent, IonPage } from '@ionic/react'
+import { IonContent } from '@ionic/react'
 import monitorHeart from '@material-symbols/svg-400/outlined/monitor_heart-fill.svg'
-import { useEffect, type CSSProperties } from 'react'
+import type { CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
-import { useAppRouter, useRouteVisit } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { useWatch } from '../../../../state'
 import { CircleAvatarFamily } from '../../../shared/widgets/circle-avatar-family'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
+import { RoutedPage } from '../../../shared/widgets/routed-page'
 import type { Reclamo } from '../../domain/entities/reclamo'
 import type { Rgf } from '../../domain/entities/rgf'
 import { parentescoFilterProvider } from '../providers/parentesco-filter-provider'
@@ -20,21 +20,19 @@ const background = { '--background': AppColors.background } as CSSProperties
 
 /** The claims of one member of the family group the route was opened with. */
 export function ReclamosScreen() {
-  const { visit, extra: grupoFamiliar, active } = useRouteVisit(isRgfList)
-  if (grupoFamiliar === undefined) return <WithoutGrupoFamiliar />
-  // Dropped once popped: the next opening starts again from the holder and loads the claims anew.
-  return <IonPage>{active ? <ReclamosView key={visit} grupoFamiliar={grupoFamiliar} /> : null}</IonPage>
-}
-
-/** Opened again without its family rows (a reload): back to the profile. */
-function WithoutGrupoFamiliar() {
-  const router = useAppRouter()
-  useEffect(() => router.go('/'), [router])
   return (
-    <IonPage>
-      <MyAppBarWidget title="Siniestros" icon={monitorHeart} />
-      <IonContent style={background} />
-    </IonPage>
+    <RoutedPage
+      isExtra={isRgfList}
+      placeholder={
+        <>
+          <MyAppBarWidget title="Siniestros" icon={monitorHeart} />
+          <IonContent style={background} />
+        </>
+      }
+    >
+      {/* Each opening starts again from the holder and loads the claims anew. */}
+      {(grupoFamiliar) => <ReclamosView grupoFamiliar={grupoFamiliar} />}
+    </RoutedPage>
   )
 }
 

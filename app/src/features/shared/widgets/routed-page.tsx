@@ -1,0 +1,30 @@
+import { IonPage } from '@ionic/react'
+import { Fragment, useEffect, type ReactNode } from 'react'
+import { useAppRouter, useRouteVisit } from '../../../config/router/navigation'
+
+export interface RoutedPageProps<T> {
+  /** Checks the route's extra value. */
+  isExtra: (value: unknown) => value is T
+  /** Shown while a page opened without its extra (a reload) goes back to the profile: usually the bare app bar. */
+  placeholder: ReactNode
+  /** The page's content for one visit: built afresh on each push of the route, dropped once the page is popped. */
+  children: (extra: T) => ReactNode
+}
+
+/**
+ * The page of a route that takes an extra value. One `IonPage` for every state (the router keeps the page element it
+ * was first given), the content keyed by the visit so that each push loads anew, nothing kept once popped.
+ */
+export function RoutedPage<T>({ isExtra, placeholder, children }: RoutedPageProps<T>) {
+  const { visit, extra, active } = useRouteVisit(isExtra)
+  let content: ReactNode = null
+  if (extra === undefined) content = <GoHome>{placeholder}</GoHome>
+  else if (active) content = <Fragment key={visit}>{children(extra)}</Fragment>
+  return <IonPage>{content}</IonPage>
+}
+
+function GoHome({ children }: { children: ReactNode }) {
+  const router = useAppRouter()
+  useEffect(() => router.go('/'), [router])
+  return children
+}
