@@ -1,4 +1,4 @@
-import ky from 'ky'
+import { createHttpClient } from '../../../shared/infrastructure/http/http-client'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { Environment } from '../../../../config/constants/environment'
 import { CustomError } from '../errors/auth-errors'
@@ -20,7 +20,7 @@ function dataSource(reply: Reply, seen: Request[] = []) {
       headers: { 'content-type': 'application/json', ...reply.headers },
     })
   }
-  return new AuthDataSourceImpl(ky.create({ prefixUrl: 'http://server.test/api', retry: 0, timeout: false, fetch }))
+  return new AuthDataSourceImpl(createHttpClient({ prefixUrl: 'http://server.test/api', fetch }))
 }
 
 const USER = { userId: 7, token: 'tok', certificadoId: 70, email: 'a@b.co' }

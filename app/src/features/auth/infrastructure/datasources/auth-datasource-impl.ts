@@ -1,7 +1,8 @@
-import ky, { HTTPError, TimeoutError, type KyInstance } from 'ky'
+import { HTTPError, TimeoutError, type KyInstance } from 'ky'
 import * as v from 'valibot'
 import { Environment } from '../../../../config/constants/environment'
 import { loginTimeoutMs } from '../../../../config/constants/settings'
+import { createHttpClient } from '../../../shared/infrastructure/http/http-client'
 import type { AuthDataSource, User } from '../../domain'
 import { CustomError } from '../errors/auth-errors'
 import { UserMapper } from '../mappers/user-mapper'
@@ -24,7 +25,7 @@ export class AuthDataSourceImpl implements AuthDataSource {
   private readonly http: KyInstance
 
   constructor(http?: KyInstance) {
-    this.http = http ?? ky.create({ prefixUrl: Environment.apiUrl, retry: 0, timeout: false })
+    this.http = http ?? createHttpClient({ prefixUrl: Environment.apiUrl })
   }
 
   async login(email: string, password: string): Promise<User> {

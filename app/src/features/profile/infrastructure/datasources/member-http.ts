@@ -1,6 +1,7 @@
-import ky, { HTTPError, type KyInstance } from 'ky'
+import { HTTPError, type KyInstance } from 'ky'
 import * as v from 'valibot'
 import { Environment } from '../../../../config/constants/environment'
+import { createHttpClient } from '../../../shared/infrastructure/http/http-client'
 import type { NotFoundError } from '../errors/member-errors'
 
 const Envelope = v.object({ data: v.record(v.string(), v.unknown()) })
@@ -17,13 +18,7 @@ export class MemberHttp {
   ) {
     this.baseUrl = Environment.apiUrl
     this.client =
-      client ??
-      ky.create({
-        prefixUrl: Environment.apiUrl,
-        headers: { Authorization: `Bearer ${token}` },
-        retry: 0,
-        timeout: false,
-      })
+      client ?? createHttpClient({ prefixUrl: Environment.apiUrl, headers: { Authorization: `Bearer ${token}` } })
   }
 
   /** Runs the whole operation (request, mapping, file write) under the shared error mapping. */
