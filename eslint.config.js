@@ -67,7 +67,20 @@ export default tseslint.config(
       'The domain depends on nothing but itself.',
     ),
   ]),
-  zone(['app/src/platform/**/*.{ts,tsx}'], ['**/features/**', '**/config/**', ...UI], 'Platform adapters stand alone.'),
+  {
+    ...zone(
+      ['app/src/platform/**/*.{ts,tsx}'],
+      ['**/features/**', '**/config/**', ...UI],
+      'Platform adapters stand alone.',
+    ),
+    ignores: ['app/src/platform/pdf-viewer/**'],
+  },
+  // The viewer is the one adapter that is a component: React and its own styles, still nothing of the app.
+  zone(
+    ['app/src/platform/pdf-viewer/**/*.{ts,tsx}'],
+    ['**/features/**', '**/config/**', '@ionic/*', 'react-router', 'react-router-dom'],
+    'Platform adapters stand alone.',
+  ),
   {
     files: ['app/src/state/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },

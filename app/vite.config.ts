@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { iconPaths } from './vite/icon-paths'
+import { pdfjsAssets } from './vite/pdfjs-assets'
 import { precompress } from './vite/precompress'
 
 export default defineConfig({
-  plugins: [iconPaths(), react(), precompress()],
+  plugins: [iconPaths(), react(), pdfjsAssets(), precompress()],
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },
   },

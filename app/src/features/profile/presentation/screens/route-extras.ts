@@ -1,5 +1,7 @@
 import type { Certificado } from '../../domain/entities/certificado'
+import type { Pdf } from '../../domain/entities/pdf'
 import type { Rgf } from '../../domain/entities/rgf'
+import type { Solicitud } from '../../domain/entities/solicitud'
 
 // Route extras come from the app's own pages; these checks only catch a page opened again without one.
 
@@ -32,4 +34,29 @@ function isRgf(value: unknown): value is Rgf {
 
 export function isRgfList(value: unknown): value is readonly Rgf[] {
   return Array.isArray(value) && value.every(isRgf)
+}
+
+export function isSolicitud(value: unknown): value is Solicitud {
+  return (
+    isObject(value) &&
+    isInt(value.id) &&
+    isInt(value.tipo) &&
+    typeof value.estatusSolicitud === 'string' &&
+    typeof value.enableCarta === 'boolean' &&
+    isObject(value.recaudoPrincipal) &&
+    (value.recaudosAdicionales === undefined || Array.isArray(value.recaudosAdicionales))
+  )
+}
+
+const isOptionalString = (value: unknown) => value === undefined || typeof value === 'string'
+
+export function isPdf(value: unknown): value is Pdf {
+  return (
+    isObject(value) &&
+    isInt(value.mode) &&
+    isInt(value.id) &&
+    isInt(value.tipo) &&
+    isOptionalString(value.path) &&
+    isOptionalString(value.title)
+  )
 }

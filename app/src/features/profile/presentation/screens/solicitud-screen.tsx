@@ -1,6 +1,164 @@
-import icon from '@material-symbols/svg-400/outlined/assignment-fill.svg'
-import { PlaceholderScreen } from '../../../shared/widgets/placeholder-screen'
+import { IonContent } from '@ionic/react'
+import assignment from '@material-symbols/svg-400/outlined/assignment-fill.svg'
+import openInNew from '@material-symbols/svg-400/outlined/open_in_new-fill.svg'
+import { useState, type CSSProperties } from 'react'
+import { useAppRouter } from '../../../../config/router/navigation'
+import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
+import { useWatch } from '../../../../state'
+import { AppIcon } from '../../../shared/widgets/app-icon'
+import { Menu } from '../../../shared/widgets/menu'
+import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
+import { RoutedPage } from '../../../shared/widgets/routed-page'
+import { cartaTitle, hasCarta } from '../../domain/entities/carta'
+import { PdfMode, type Pdf } from '../../domain/entities/pdf'
+import type { Solicitud } from '../../domain/entities/solicitud'
+import { titularProvider } from '../providers/certificado-provider'
+import { solicitudRecaudoNuevo } from '../providers/solicitud-recaudo-nuevo-provider'
+import { RecaudoUploadDialog } from '../widgets/contex-recaudo-upload'
+import { estatusSolicitudLook } from '../widgets/estatus-solicitud'
+import { RecaudoBox } from '../widgets/recaudo-box'
+import { solicitudDetalle, type InfoGroup } from '../widgets/solicitud-detalle'
+import { isSolicitud } from './route-extras'
+import './solicitudes.css'
 
+const background = { '--background': AppColors.background } as CSSProperties
+const nearWhite = argb(0xfff5f5f5)
+const darkGrey = argb(0xff424242)
+const rule = argb(0xff313a44)
+
+/** Everything about one request: its data, its letter and its document slots. */
 export function SolicitudScreen() {
-  return <PlaceholderScreen title="Solicitud" icon={icon} />
+  return (
+    <RoutedPage
+      isExtra={isSolicitud}
+      placeholder={
+        <>
+          <MyAppBarWidget title="Solicitud" icon={assignment} />
+          <IonContent style={background} />
+        </>
+      }
+    >
+      {(solicitud) => <SolicitudView solicitud={solicitud} />}
+    </RoutedPage>
+  )
+}
+
+function SolicitudView({ solicitud }: { solicitud: Solicitud }) {
+  const titular = useWatch(titularProvider)
+  // Watched so the recorded slot lives while this screen is open.
+  useWatch(solicitudRecaudoNuevo)
+  const [uploading, setUploading] = useState(false)
+  const title = `Solicitud #${solicitud.id}`
+  const look = estatusSolicitudLook(solicitud.estatusSolicitud)
+  const groups = solicitudDetalle(solicitud, titular?.certificado?.grupoFamiliar)
+  // A type without a letter has no endpoint to fetch it from.
+  const showCarta = solicitud.enableCarta && hasCarta(solicitud.tipo)
+  return (
+    <>
+      <MyAppBarWidget title={title} icon={assignment} />
+      <IonContent style={background}>
+        <div style={{ paddingBottom: 16 }}>
+          <div
+            style={{
+              background: AppColors.grey,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              margin: '12px 15px 0',
+              padding: '6px 12px',
+              borderRadius: '4px 4px 0 0',
+            }}
+          >
+            <h2 style={{ ...AppTheme.body1, fontWeight: 700, color: nearWhite, margin: 0 }}>{title}</h2>
+            <AppIcon src={look.icon} color={look.color} label={solicitud.estatusSolicitud} />
+          </div>
+          <div
+            style={{
+              background: AppColors.lightGrey,
+              margin: '0 15px',
+              padding: '8px 12px',
+              borderRadius: '0 0 4px 4px',
+            }}
+          >
+            {groups.map((group, index) => (
+              <BoxInfo key={index} group={group} />
+            ))}
+          </div>
+          {showCarta ? <BoxCarta id={solicitud.id} tipo={solicitud.tipo} /> : null}
+          <RecaudoBox
+            id={solicitud.id}
+            recaudo={solicitud.recaudoPrincipal}
+            isAdicional={false}
+            solicitud={solicitud}
+            onUpload={() => setUploading(true)}
+          />
+          {(solicitud.recaudosAdicionales ?? []).map((recaudo, index) => (
+            <RecaudoBox
+              key={`${recaudo.id}-${index}`}
+              id={solicitud.id}
+              recaudo={recaudo}
+              isAdicional
+              solicitud={solicitud}
+              onUpload={() => setUploading(true)}
+            />
+          ))}
+        </div>
+        <RecaudoUploadDialog isOpen={uploading} onClose={() => setUploading(false)} />
+      </IonContent>
+      <Menu selectedIndex={-1} />
+    </>
+  )
+}
+
+function BoxInfo({ group }: { group: InfoGroup }) {
+  return (
+    <dl
+      style={{
+        margin: 0,
+        padding: '6px 0',
+        borderBottom: group.withRule ? `1px solid ${rule}` : undefined,
+      }}
+    >
+      {group.rows.map(([label, value]) => (
+        <div key={label} style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+          <dt style={{ ...AppTheme.body2, fontWeight: 700, flex: 'none' }}>{label}:&nbsp;</dt>
+          <dd className="solicitud-info-value" style={{ ...AppTheme.body2, margin: 0 }}>
+            {value}
+          </dd>
+        </div>
+      ))}
+    </dl>
+  )
+}
+
+function BoxCarta({ id, tipo }: { id: number; tipo: number }) {
+  const router = useAppRouter()
+  const title = cartaTitle(tipo)
+  const open = () => {
+    const pdf: Pdf = { mode: PdfMode.carta, id, tipo, title }
+    router.pushNamed('pdf', pdf)
+  }
+  return (
+    <section
+      aria-label={title}
+      style={{
+        background: AppColors.lightGrey,
+        margin: '12px 15px 0',
+        borderRadius: 4,
+        padding: '8px 4px 8px 12px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+      }}
+    >
+      <AppIcon src={assignment} size={40} color={AppColors.accent} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <h2 style={{ ...AppTheme.title, color: darkGrey, margin: 0 }}>{title}</h2>
+        <p style={{ ...AppTheme.body2, margin: 0 }}>Descargue o comparta.</p>
+      </div>
+      <button type="button" className="solicitud-icon-button" aria-label={`Abrir ${title}`} onClick={open}>
+        <AppIcon src={openInNew} color="#000" />
+      </button>
+    </section>
+  )
 }

@@ -1,6 +1,125 @@
-import icon from '@material-symbols/svg-400/outlined/mediation-fill.svg'
-import { PlaceholderScreen } from '../../../shared/widgets/placeholder-screen'
+import { IonContent } from '@ionic/react'
+import add from '@material-symbols/svg-400/outlined/add-fill.svg'
+import mediation from '@material-symbols/svg-400/outlined/mediation-fill.svg'
+import type { CSSProperties } from 'react'
+import { useAppRouter } from '../../../../config/router/navigation'
+import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
+import { useRead, useWatch } from '../../../../state'
+import { AppIcon } from '../../../shared/widgets/app-icon'
+import { CircleAvatarFamily } from '../../../shared/widgets/circle-avatar-family'
+import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { Menu } from '../../../shared/widgets/menu'
+import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
+import { RoutedPage } from '../../../shared/widgets/routed-page'
+import type { Rgf } from '../../domain/entities/rgf'
+import type { Solicitud } from '../../domain/entities/solicitud'
+import { parentescoFilterProvider } from '../providers/parentesco-filter-provider'
+import { solicitudesProvider } from '../providers/solicitudes-provider'
+import { CardResumenSolicitud } from '../widgets/card-resumen-solicitud'
+import { isRgfList } from './route-extras'
+import './solicitudes.css'
 
+const background = { '--background': AppColors.background } as CSSProperties
+
+/** The requests of one member of the family group the route was opened with. */
 export function SolicitudesScreen() {
-  return <PlaceholderScreen title="Solicitudes" icon={icon} />
+  return (
+    <RoutedPage
+      isExtra={isRgfList}
+      placeholder={
+        <>
+          <MyAppBarWidget title="Solicitudes" icon={mediation} />
+          <IonContent style={background} />
+        </>
+      }
+    >
+      {(familiares) => <SolicitudesView familiares={familiares} />}
+    </RoutedPage>
+  )
+}
+
+function SolicitudesView({ familiares }: { familiares: readonly Rgf[] }) {
+  const selected = useWatch(parentescoFilterProvider)
+  const router = useAppRouter()
+  return (
+    <>
+      <MyAppBarWidget title="Solicitudes" icon={mediation} />
+      <IonContent style={background} scrollY={false}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div
+            role="toolbar"
+            aria-label="Grupo familiar"
+            style={{
+              height: 150,
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+            }}
+          >
+            {familiares.map((rgf, index) => (
+              <CircleAvatarFamily key={`${rgf.certificado}-${index}`} rgf={rgf} />
+            ))}
+          </div>
+          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {selected ? <SolicitudesOf certificado={selected.certificado} /> : <FullScreenLoader />}
+          </div>
+        </div>
+        <button
+          type="button"
+          className="solicitudes-fab"
+          title="Guardar"
+          style={{ background: AppColors.accent }}
+          onClick={() => router.pushNamed('nuevaSolicitud')}
+        >
+          <AppIcon src={add} color="#fff" />
+          <span style={AppTheme.textfloatingButton}>Solicitud</span>
+        </button>
+      </IonContent>
+      <Menu selectedIndex={-1} />
+    </>
+  )
+}
+
+function SolicitudesOf({ certificado }: { certificado: number }) {
+  const state = useWatch(solicitudesProvider(certificado))
+  const read = useRead()
+  if (state.loadFailed) {
+    return (
+      <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+        <p style={{ ...AppTheme.body1, margin: '0 0 16px' }}>No se pudieron cargar las solicitudes.</p>
+        <button
+          type="button"
+          className="solicitudes-retry"
+          style={{ ...AppTheme.textfloatingButton, background: AppColors.accent }}
+          onClick={() =>
+            void read(solicitudesProvider(certificado).notifier)
+              .loadSolicitudes()
+              .catch(() => {})
+          }
+        >
+          Reintentar
+        </button>
+      </div>
+    )
+  }
+  if (state.isLoading) return <FullScreenLoader />
+  return <ListSolicitudes solicitudes={state.solicitudes} />
+}
+
+function ListSolicitudes({ solicitudes }: { solicitudes: readonly Solicitud[] | undefined }) {
+  if (!solicitudes || solicitudes.length === 0) {
+    return <p style={{ ...AppTheme.body1, margin: 16 }}>No exiten solicitudes registradas para este afiliado.</p>
+  }
+  // Room at the end so the floating button never covers the last card.
+  return (
+    <div aria-label="Solicitudes" role="list" style={{ height: '100%', overflowY: 'auto', paddingBottom: 88 }}>
+      {solicitudes.map((solicitud, index) => (
+        <div role="listitem" key={`${solicitud.id}-${index}`}>
+          <CardResumenSolicitud solicitud={solicitud} />
+        </div>
+      ))}
+    </div>
+  )
 }

@@ -1,0 +1,66 @@
+import keyboardArrowRight from '@material-symbols/svg-400/outlined/keyboard_arrow_right-fill.svg'
+import { useAppRouter } from '../../../../config/router/navigation'
+import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
+import { titleCap } from '../../../shared/extensions/title-cap'
+import { AppIcon } from '../../../shared/widgets/app-icon'
+import type { Solicitud } from '../../domain/entities/solicitud'
+import { estatusSolicitudLook } from './estatus-solicitud'
+
+const nearWhite = argb(0xfff5f5f5)
+const bold = { ...AppTheme.body2, fontWeight: 700 }
+
+/** One request of the list: number and status icon on grey, then service, date and status; the arrow opens it. */
+export function CardResumenSolicitud({ solicitud }: { solicitud: Solicitud }) {
+  const router = useAppRouter()
+  const look = estatusSolicitudLook(solicitud.estatusSolicitud)
+  const title = `Solicitud #${solicitud.id}`
+  return (
+    <article aria-label={title} style={{ width: 'calc(100% - 30px)', margin: '0 auto 12px', borderRadius: 4 }}>
+      <div
+        style={{
+          background: AppColors.grey,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '6px 12px',
+          borderRadius: '4px 4px 0 0',
+        }}
+      >
+        <h2 style={{ ...AppTheme.body1, fontWeight: 700, color: nearWhite, margin: 0 }}>{title}</h2>
+        <AppIcon src={look.icon} color={look.color} label={solicitud.estatusSolicitud} />
+      </div>
+      <div
+        style={{
+          background: AppColors.lightGrey,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '8px 4px 8px 12px',
+          borderRadius: '0 0 4px 4px',
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <p style={{ margin: 0 }}>
+            <span style={bold}>Servicio: </span>
+            <span style={AppTheme.body2}>{titleCap(solicitud.tipoName)}</span>
+          </p>
+          <p style={{ margin: 0 }}>
+            <span style={bold}>Fecha: </span>
+            <span style={AppTheme.body2}>{solicitud.fechaSolicitud}</span>
+          </p>
+          <p style={{ margin: 0 }}>
+            <span style={bold}>Estatus: </span>
+            <span style={AppTheme.body2}>{solicitud.estatusSolicitud}</span>
+          </p>
+        </div>
+        <button
+          type="button"
+          className="solicitud-icon-button"
+          aria-label={`Ver solicitud ${solicitud.id}`}
+          onClick={() => router.pushNamed('solicitud', solicitud)}
+        >
+          <AppIcon src={keyboardArrowRight} color="#000" />
+        </button>
+      </div>
+    </article>
+  )
+}

@@ -1,0 +1,400 @@
+import {
+  GlobalWorkerOptions,
+  PDFWorker,
+  getDocument,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  type RenderTask,
+} from 'pdfjs-dist'
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type TouchEvent } from 'react'
+import { tempFiles } from '../files'
+import { canvasRatio, clampZoom, fitScale, pageAt, zoomIn, zoomOut, type PageSize } from './layout'
+import type { PdfViewerProps } from './types'
+import { ViewerLoader } from './viewer-loader'
+import './pdf-viewer.css'
+
+GlobalWorkerOptions.workerSrc = workerUrl
+
+// One worker for every document of the run: starting it costs more than parsing a letter.
+let worker: PDFWorker | undefined
+const sharedWorker = () => (worker ??= new PDFWorker())
+
+/** Starts the worker ahead of the first document. */
+export function warmUp(): void {
+  sharedWorker()
+}
+
+const ASSETS = `${import.meta.env.BASE_URL}pdfjs/`
+/** Marked once the first page of a document is drawn (read by the benchmark). */
+export const FIRST_PAGE_MARK = 'pdf-viewer:first-page'
+
+interface Loaded {
+  readonly doc: PDFDocumentProxy
+  readonly sizes: readonly PageSize[]
+}
+
+function sizeOf(page: PDFPageProxy): PageSize {
+  const { width, height } = page.getViewport({ scale: 1 })
+  return { width, height }
+}
+
+function messageOf(error: unknown): string {
+  // The worker's errors arrive as plain objects; their name tells them apart.
+  const name = error instanceof Object && 'name' in error ? error.name : ''
+  if (name === 'PasswordException') return 'El documento está protegido con contraseña.'
+  if (name === 'InvalidPDFException') return 'El archivo no es un PDF válido.'
+  return 'No se pudo abrir el documento.'
+}
+
+async function bytesOf(file: Blob | string): Promise<Uint8Array> {
+  const blob = typeof file === 'string' ? await (await tempFiles()).read(file) : file
+  return new Uint8Array(await blob.arrayBuffer())
+}
+
+/** A PDF drawn page by page as the pages come near the view, sharp at the screen's pixel ratio, with zoom. */
+export default function PdfViewer({ file, label = 'Documento PDF', onFirstPage }: PdfViewerProps) {
+  // Each answer is tagged with the file it belongs to, so a new file shows the loader without resetting state.
+  const [result, setResult] = useState<{ file: Blob | string; loaded?: Loaded; error?: string }>()
+  const loaded = result?.file === file ? result.loaded : undefined
+  const error = result?.file === file ? result.error : undefined
+
+  useEffect(() => {
+    let cancelled = false
+    let destroy: (() => void) | undefined
+    void (async () => {
+      try {
+        const data = await bytesOf(file)
+        if (cancelled) return
+        const task = getDocument({
+          data,
+          worker: sharedWorker(),
+          standardFontDataUrl: `${ASSETS}standard_fonts/`,
+          wasmUrl: `${ASSETS}wasm/`,
+          isEvalSupported: false,
+          enableXfa: false,
+        })
+        destroy = () => void task.destroy()
+        const doc = await task.promise
+        // Page sizes are taken from the first page; each page corrects its own once drawn.
+        const first = sizeOf(await doc.getPage(1))
+        if (!cancelled) setResult({ file, loaded: { doc, sizes: Array.from({ length: doc.numPages }, () => first) } })
+      } catch (e) {
+        if (!cancelled) setResult({ file, error: messageOf(e) })
+      }
+    })()
+    return () => {
+      cancelled = true
+      destroy?.()
+    }
+  }, [file])
+
+  if (error) {
+    return (
+      <div className="pdf-viewer pdf-viewer__message" role="alert">
+        {error}
+      </div>
+    )
+  }
+  if (!loaded) return <ViewerLoader />
+  return <Pages key={loaded.doc.fingerprints[0]} loaded={loaded} label={label} onFirstPage={onFirstPage} />
+}
+
+interface Pinch {
+  distance: number
+  zoom: number
+  /** Midpoint of the fingers in content coordinates and in view coordinates. */
+  contentX: number
+  contentY: number
+  viewX: number
+  viewY: number
+  ratio: number
+}
+
+function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; onFirstPage?: () => void }) {
+  const { doc } = loaded
+  const scroller = useRef<HTMLDivElement>(null)
+  const pagesEl = useRef<HTMLDivElement>(null)
+  const [sizes, setSizes] = useState(loaded.sizes)
+  const [width, setWidth] = useState(0)
+  const [zoom, setZoom] = useState(1)
+  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0]))
+  const [current, setCurrent] = useState(0)
+  const [dpr, setDpr] = useState(() => window.devicePixelRatio || 1)
+  // The point to keep in place when the zoom changes: content coordinates at the old zoom and its view position.
+  const anchor = useRef<{ x: number; y: number; viewX: number; viewY: number; ratio: number } | undefined>(undefined)
+  const pinch = useRef<Pinch | undefined>(undefined)
+  const firstDrawn = useRef(false)
+
+  const scale = fitScale(width, sizes) * zoom
+  const heights = useMemo(() => sizes.map((s) => s.height * scale), [sizes, scale])
+
+  useLayoutEffect(() => {
+    const el = scroller.current
+    if (!el) return
+    setWidth(el.clientWidth)
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth))
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [])
+
+  useEffect(() => {
+    // A phone moved to another screen, or the browser's own zoom: draw again at the new ratio.
+    const query = window.matchMedia(`(resolution: ${dpr}dppx)`)
+    const onChange = () => setDpr(window.devicePixelRatio || 1)
+    query.addEventListener('change', onChange)
+    return () => query.removeEventListener('change', onChange)
+  }, [dpr])
+
+  // Pages within one screen above or below the view are drawn; the others give their canvases back.
+  const observer = useRef<IntersectionObserver | undefined>(undefined)
+  const nearSet = useRef(new Set<number>([0]))
+  useLayoutEffect(() => {
+    const root = scroller.current
+    if (!root) return
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const index = Number((entry.target as HTMLElement).dataset.index)
+          if (entry.isIntersecting) nearSet.current.add(index)
+          else nearSet.current.delete(index)
+        }
+        setNear(new Set(nearSet.current))
+      },
+      { root, rootMargin: '100% 0px' },
+    )
+    observer.current = io
+    for (const el of root.querySelectorAll<HTMLElement>('[data-index]')) io.observe(el)
+    return () => {
+      io.disconnect()
+      observer.current = undefined
+    }
+  }, [])
+  const observe = useCallback((el: HTMLElement | null) => {
+    if (el) observer.current?.observe(el)
+  }, [])
+
+  useLayoutEffect(() => {
+    const el = scroller.current
+    const a = anchor.current
+    if (!el || !a) return
+    anchor.current = undefined
+    el.scrollLeft = a.x * a.ratio - a.viewX
+    el.scrollTop = a.y * a.ratio - a.viewY
+  }, [zoom])
+
+  const changeZoom = useCallback(
+    (next: number, viewX?: number, viewY?: number) => {
+      const el = scroller.current
+      const target = clampZoom(next)
+      if (!el || target === zoom) return
+      const vx = viewX ?? el.clientWidth / 2
+      const vy = viewY ?? el.clientHeight / 2
+      anchor.current = { x: el.scrollLeft + vx, y: el.scrollTop + vy, viewX: vx, viewY: vy, ratio: target / zoom }
+      setZoom(target)
+    },
+    [zoom],
+  )
+
+  useEffect(() => {
+    // Trackpad pinch and Ctrl + wheel: the viewer's zoom instead of the page's.
+    const el = scroller.current
+    if (!el) return
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) return
+      event.preventDefault()
+      const rect = el.getBoundingClientRect()
+      changeZoom(zoom * Math.exp(-event.deltaY / 200), event.clientX - rect.left, event.clientY - rect.top)
+    }
+    el.addEventListener('wheel', onWheel, { passive: false })
+    return () => el.removeEventListener('wheel', onWheel)
+  }, [changeZoom, zoom])
+
+  const onTouchStart = (event: TouchEvent) => {
+    const el = scroller.current
+    const [a, b] = [event.touches[0], event.touches[1]]
+    if (!el || event.touches.length !== 2 || !a || !b) return
+    const rect = el.getBoundingClientRect()
+    const viewX = (a.clientX + b.clientX) / 2 - rect.left
+    const viewY = (a.clientY + b.clientY) / 2 - rect.top
+    pinch.current = {
+      distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY) || 1,
+      zoom,
+      contentX: el.scrollLeft + viewX,
+      contentY: el.scrollTop + viewY,
+      viewX,
+      viewY,
+      ratio: 1,
+    }
+  }
+  const onTouchMove = (event: TouchEvent) => {
+    const p = pinch.current
+    const [a, b] = [event.touches[0], event.touches[1]]
+    if (!p || !a || !b || !pagesEl.current) return
+    const distance = Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY)
+    p.ratio = clampZoom(p.zoom * (distance / p.distance)) / p.zoom
+    // Scaled by the compositor while the fingers move; drawn anew at the final zoom.
+    pagesEl.current.style.transformOrigin = `${p.contentX}px ${p.contentY}px`
+    pagesEl.current.style.transform = `scale(${p.ratio})`
+  }
+  const onTouchEnd = (event: TouchEvent) => {
+    const p = pinch.current
+    if (!p || event.touches.length >= 2) return
+    pinch.current = undefined
+    if (pagesEl.current) pagesEl.current.style.transform = ''
+    anchor.current = { x: p.contentX, y: p.contentY, viewX: p.viewX, viewY: p.viewY, ratio: p.ratio }
+    const target = clampZoom(p.zoom * p.ratio)
+    if (target === zoom) anchor.current = undefined
+    else setZoom(target)
+  }
+
+  const onScroll = () => {
+    const el = scroller.current
+    if (el) setCurrent(pageAt(heights, el.scrollTop + el.clientHeight / 2))
+  }
+
+  const onDrawn = useCallback(
+    (index: number, size: PageSize) => {
+      setSizes((all) => {
+        const old = all[index]
+        if (!old || (Math.abs(old.width - size.width) < 0.5 && Math.abs(old.height - size.height) < 0.5)) return all
+        const next = [...all]
+        next[index] = size
+        return next
+      })
+      if (index === 0 && !firstDrawn.current) {
+        firstDrawn.current = true
+        performance.mark(FIRST_PAGE_MARK)
+        onFirstPage?.()
+      }
+    },
+    [onFirstPage],
+  )
+
+  const total = doc.numPages
+  return (
+    <div className="pdf-viewer">
+      <div
+        ref={scroller}
+        className="pdf-viewer__scroller"
+        role="region"
+        aria-label={label}
+        tabIndex={0}
+        onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        onKeyDown={(event) => {
+          if (event.key === '+' || event.key === '=') changeZoom(zoomIn(zoom))
+          else if (event.key === '-') changeZoom(zoomOut(zoom))
+          else if (event.key === '0') changeZoom(1)
+          else return
+          event.preventDefault()
+        }}
+      >
+        <div ref={pagesEl} className="pdf-viewer__pages">
+          {width > 0
+            ? sizes.map((size, index) => (
+                <div
+                  key={index}
+                  ref={observe}
+                  data-index={index}
+                  className="pdf-viewer__page"
+                  role="img"
+                  aria-label={`Página ${index + 1} de ${total}`}
+                  style={{ width: Math.floor(size.width * scale), height: Math.floor(size.height * scale) }}
+                >
+                  {near.has(index) ? (
+                    <PageCanvas doc={doc} index={index} scale={scale} dpr={dpr} onDrawn={onDrawn} />
+                  ) : null}
+                </div>
+              ))
+            : null}
+        </div>
+      </div>
+      {total > 1 ? <div className="pdf-viewer__indicator" aria-hidden="true">{`${current + 1} / ${total}`}</div> : null}
+      <div className="pdf-viewer__zoom" role="toolbar" aria-label="Zoom">
+        <button type="button" aria-label="Alejar" disabled={zoom <= 0.5} onClick={() => changeZoom(zoomOut(zoom))}>
+          −
+        </button>
+        <output aria-live="polite" aria-label="Nivel de zoom">{`${Math.round(zoom * 100)} %`}</output>
+        <button type="button" aria-label="Acercar" disabled={zoom >= 4} onClick={() => changeZoom(zoomIn(zoom))}>
+          +
+        </button>
+      </div>
+    </div>
+  )
+}
+
+function release(canvas: HTMLCanvasElement | undefined) {
+  if (!canvas) return
+  // A zero-sized canvas gives its backing store back at once, without waiting for the garbage collector.
+  canvas.width = 0
+  canvas.height = 0
+  canvas.remove()
+}
+
+interface PageCanvasProps {
+  doc: PDFDocumentProxy
+  index: number
+  scale: number
+  dpr: number
+  onDrawn: (index: number, size: PageSize) => void
+}
+
+/** One page's canvas; a new drawing replaces the old one only when finished, so zooming never flashes blank. */
+const PageCanvas = memo(function PageCanvas({ doc, index, scale, dpr, onDrawn }: PageCanvasProps) {
+  const holder = useRef<HTMLDivElement>(null)
+  const shown = useRef<HTMLCanvasElement | undefined>(undefined)
+  const page = useRef<PDFPageProxy | undefined>(undefined)
+
+  useEffect(() => {
+    let cancelled = false
+    let task: RenderTask | undefined
+    let canvas: HTMLCanvasElement | undefined
+    void (async () => {
+      try {
+        const p = await doc.getPage(index + 1)
+        page.current = p
+        if (cancelled) return
+        const size = sizeOf(p)
+        const cssWidth = size.width * scale
+        const cssHeight = size.height * scale
+        const ratio = canvasRatio(cssWidth, cssHeight, dpr)
+        const viewport = p.getViewport({ scale: scale * ratio })
+        canvas = document.createElement('canvas')
+        canvas.width = Math.floor(viewport.width)
+        canvas.height = Math.floor(viewport.height)
+        canvas.setAttribute('aria-hidden', 'true')
+        task = p.render({ canvas, viewport })
+        await task.promise
+        if (cancelled || !holder.current) return release(canvas)
+        release(shown.current)
+        holder.current.append(canvas)
+        shown.current = canvas
+        holder.current.parentElement?.setAttribute('data-drawn', 'true')
+        onDrawn(index, size)
+      } catch {
+        // Cancelled by a newer drawing or by leaving the view; a page that cannot be drawn stays blank.
+        release(canvas)
+      }
+    })()
+    return () => {
+      cancelled = true
+      task?.cancel()
+    }
+  }, [doc, index, scale, dpr, onDrawn])
+
+  useEffect(
+    () => () => {
+      release(shown.current)
+      shown.current = undefined
+      holder.current?.parentElement?.removeAttribute('data-drawn')
+      page.current?.cleanup()
+    },
+    [],
+  )
+
+  return <div ref={holder} style={{ position: 'absolute', inset: 0 }} />
+})
