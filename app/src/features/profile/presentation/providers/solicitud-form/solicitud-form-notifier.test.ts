@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createContainer, overrideWith, type Container } from '../../../../../state'
 import type { ArchivoElegido } from '../../../../shared/infrastructure/inputs/solicitud'
 import type { Certificado } from '../../../domain/entities/certificado'
@@ -35,7 +35,7 @@ const photos = (n: number) =>
 interface Setup {
   form: SolicitudFormNotifier
   container: Container
-  submit: ReturnType<typeof vi.fn>
+  submit: Mock<(state: SolicitudFormState) => Promise<void>>
   files: FormFiles
   getProveedoresListado: ReturnType<typeof vi.fn>
 }
