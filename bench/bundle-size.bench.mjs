@@ -1,9 +1,17 @@
 // Gzip size of what the sign-in route loads first, and of each chunk loaded later.
-import { readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+const GOAL_INITIAL_JS = 170 * 1024
+// What the sign-in page does not need, by the source files the initial chunks' maps name.
+const LAZY_ONLY = [
+  ['ion-modal', /@ionic\/core\/components\/ion-modal\.js$/],
+  ['ion-toast', /@ionic\/core\/components\/ion-toast\.js$/],
+  ['ky', /node_modules\/ky\//],
+  ['PDF libraries', /node_modules\/(?:pdfjs-dist|pdf-lib)\//],
+]
 
 export default async function bundleSize({ root }) {
   const dist = join(root, 'app', 'dist')
@@ -17,11 +25,16 @@ export default async function bundleSize({ root }) {
     if (file.endsWith('.js')) initialJs += size(file)
     else initialCss += size(file)
   }
-  console.log(`initial JS (gzip):  ${kb(initialJs)}`)
+  console.log(
+    `initial JS (gzip):  ${kb(initialJs)}   (goal ≤ ${kb(GOAL_INITIAL_JS)}: ${initialJs <= GOAL_INITIAL_JS ? 'met' : 'NOT met'})`,
+  )
   console.log(`initial CSS (gzip): ${kb(initialCss)}`)
-  const pdfMarkers = /PDFDocument|pdfjs-dist|GlobalWorkerOptions/
-  const leaked = [...initial].filter((f) => f.endsWith('.js') && pdfMarkers.test(readFileSync(join(dist, f), 'utf8')))
-  console.log(`PDF libraries in the initial chunk: ${leaked.length ? `YES (${leaked.join(', ')})` : 'no'}`)
+  const sources = [...initial]
+    .filter((f) => f.endsWith('.js') && existsSync(join(dist, `${f}.map`)))
+    .flatMap((f) => JSON.parse(readFileSync(join(dist, `${f}.map`), 'utf8')).sources)
+  for (const [name, pattern] of LAZY_ONLY) {
+    console.log(`${name} in the initial chunk: ${sources.some((s) => pattern.test(s)) ? 'YES' : 'no'}`)
+  }
   console.log('lazy chunks (gzip):')
   for (const file of all
     .map((f) => `assets/${f}`)

@@ -5,6 +5,7 @@ import { useListen, useRead, useWatch } from '../../../../state'
 import { CustomFilledButton } from '../../../shared/widgets/custom-filled-button'
 import { CustomTextFormField } from '../../../shared/widgets/custom-text-form-field'
 import { ICONO_RELLENO } from '../../../shared/widgets/my-app-bar-widget'
+import { preloadSnackBar } from '../../../shared/widgets/snack-bar'
 import { useScreenSnackBar } from '../../../shared/widgets/use-screen-snack-bar'
 import { authProvider } from '../providers/auth-provider'
 import { loginFormProvider } from '../providers/login-form-provider'
@@ -65,6 +66,8 @@ function LoginForm() {
   const notifier = () => read(loginFormProvider.notifier)
   const submit = () => {
     if (form.isPosting) return
+    // A message may follow the answer: load its component alongside the request.
+    preloadSnackBar()
     void notifier().onFormSubmit()
   }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonModal, IonPage, IonSpinner } from '@ionic/react'
+import { IonContent, IonPage, IonSpinner } from '@ionic/react'
 import search from '@material-symbols/svg-400/rounded/search-fill.svg'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
@@ -6,6 +6,7 @@ import { useRead, useWatch } from '../../../../state'
 import { CustomFilledButton } from '../../../shared/widgets/custom-filled-button'
 import { CustomSearchFielCiudad } from '../../../shared/widgets/custom-search-fiel-ciudad'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { InlineModal } from '../../../shared/widgets/inline-modal'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import type { Ciudad } from '../../domain/entities/ciudad'
@@ -123,7 +124,7 @@ function ProveedoresView({ config }: { config: DirectorioConfig }) {
         </div>
       </IonContent>
       <Menu selectedIndex={config.selectedIndex} />
-      <IonModal aria-label={config.buttonText} isOpen={searchOpen} onDidDismiss={() => setSearchOpen(false)}>
+      <InlineModal aria-label={config.buttonText} isOpen={searchOpen} onDidDismiss={() => setSearchOpen(false)}>
         {searchOpen ? (
           <SearchFarmaciasDelegates
             searchCallback={searchCallback}
@@ -133,7 +134,7 @@ function ProveedoresView({ config }: { config: DirectorioConfig }) {
             onClose={() => setSearchOpen(false)}
           />
         ) : null}
-      </IonModal>
+      </InlineModal>
     </>
   )
 }

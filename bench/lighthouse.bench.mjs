@@ -1,0 +1,96 @@
+// Lighthouse (mobile, simulated throttling) on the sign-in page, five runs in the system's Chromium: the median
+// performance score, FCP, LCP, TBT and bytes transferred.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import { findChromium } from '../e2e/support/chromium.mjs'
+
+const RUNS = 5
+const GOALS = { score: 95, lcpMs: 2500, tbtMs: 200 }
+
+/** Chromium on a debugging port the system picks, announced on stderr. */
+async function launchChromium() {
+  const profile = mkdtempSync(join(tmpdir(), 'clinora-lh-'))
+  const child = spawn(
+    findChromium(),
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Chromium refuses to run as root with its sandbox (containers, CI).
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  )
+  const port = await new Promise((resolve, reject) => {
+    let err = ''
+    child.stderr.on('data', (chunk) => {
+      err += chunk
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(err)
+      if (match) resolve(Number(match[1]))
+    })
+    child.once('exit', (code) => reject(new Error(`Chromium ended (${code}):\n${err}`)))
+  })
+  return {
+    port,
+    async close() {
+      const exited = new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)))
+      child.kill('SIGTERM')
+      await exited
+      rmSync(profile, { recursive: true, force: true })
+    },
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+export default async function lighthouseBench({ baseUrl }) {
+  const chromium = await launchChromium()
+  const runs = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(
+        `${baseUrl}/`,
+        { port: chromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+        undefined,
+      )
+      const { categories, audits } = result.lhr
+      runs.push({
+        score: Math.round((categories.performance.score ?? 0) * 100),
+        fcp: audits['first-contentful-paint'].numericValue,
+        lcp: audits['largest-contentful-paint'].numericValue,
+        tbt: audits['total-blocking-time'].numericValue,
+        bytes: audits['total-byte-weight'].numericValue,
+        finalUrl: result.lhr.finalDisplayedUrl,
+      })
+    }
+  } finally {
+    await chromium.close()
+  }
+  const m = (key) => median(runs.map((r) => r[key]))
+  const met = (ok) => (ok ? 'met' : 'NOT met')
+  const score = m('score')
+  const lcp = m('lcp')
+  const tbt = m('tbt')
+  console.log(`page: ${runs[0]?.finalUrl}; scores of the ${RUNS} runs: ${runs.map((r) => r.score).join(', ')}`)
+  console.log(`performance score (median): ${score}   (goal ≥ ${GOALS.score}: ${met(score >= GOALS.score)})`)
+  console.log(`FCP (median): ${(m('fcp') / 1000).toFixed(2)} s`)
+  console.log(
+    `LCP (median): ${(lcp / 1000).toFixed(2)} s   (goal ≤ ${GOALS.lcpMs / 1000} s: ${met(lcp <= GOALS.lcpMs)})`,
+  )
+  console.log(`TBT (median): ${tbt.toFixed(0)} ms   (goal ≤ ${GOALS.tbtMs} ms: ${met(tbt <= GOALS.tbtMs)})`)
+  console.log(`bytes transferred (median): ${(m('bytes') / 1024).toFixed(1)} kB`)
+}
