@@ -8,6 +8,11 @@ defineCustomElement()
 
 type ModalElement = HTMLElement & { isOpen: boolean; dismiss(): Promise<boolean> }
 
+// The element presents or dismisses itself when this property changes.
+const setOpen = (modal: ModalElement, open: boolean) => {
+  modal.isOpen = open
+}
+
 export interface InlineModalProps {
   isOpen: boolean
   /** Called once the modal has closed, whoever closed it (swipe, back button, `isOpen` set to false). */
@@ -21,7 +26,7 @@ export interface InlineModalProps {
  * element is rendered into `ion-app`, where Ionic presents overlays, so React never loses track of it.
  */
 export function InlineModal({ isOpen, onDidDismiss, 'aria-label': label, children }: InlineModalProps) {
-  const ref = useRef<ModalElement | null>(null)
+  const [modal, setModal] = useState<ModalElement | null>(null)
   const [host] = useState(() => document.querySelector('ion-app') ?? document.body)
   const [presented, setPresented] = useState(false)
   const onDismissRef = useRef(onDidDismiss)
@@ -30,7 +35,6 @@ export function InlineModal({ isOpen, onDidDismiss, 'aria-label': label, childre
   })
 
   useEffect(() => {
-    const modal = ref.current
     if (!modal) return
     const willPresent = () => setPresented(true)
     const didDismiss = () => {
@@ -43,16 +47,16 @@ export function InlineModal({ isOpen, onDidDismiss, 'aria-label': label, childre
       modal.removeEventListener('ionModalWillPresent', willPresent)
       modal.removeEventListener('ionModalDidDismiss', didDismiss)
     }
-  }, [])
+  }, [modal])
 
   useEffect(() => {
-    if (ref.current) ref.current.isOpen = isOpen
-  }, [isOpen])
+    if (modal) setOpen(modal, isOpen)
+  }, [modal, isOpen])
 
   return createPortal(
     createElement(
       'ion-modal',
-      { ref, 'aria-label': label },
+      { ref: setModal, 'aria-label': label },
       presented ? <div className="ion-delegate-host ion-page">{children}</div> : null,
     ),
     host,
