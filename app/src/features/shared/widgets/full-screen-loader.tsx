@@ -1,7 +1,9 @@
 import { IonSpinner } from '@ionic/react'
+import { useAnnounce } from './live-announcer'
 
 /** Fills the space it is given with a centred progress indicator, shown while a screen's data loads. */
 export function FullScreenLoader() {
+  useAnnounce('Cargando')
   return (
     <div
       role="progressbar"

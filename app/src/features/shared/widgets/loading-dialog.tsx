@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react'
-import { useSyncExternalStore } from 'react'
+import { useEffect, useRef, useSyncExternalStore } from 'react'
 import { AppColors } from '../../../config/theme/app-theme'
 
 let open = 0
@@ -27,8 +27,26 @@ export function LoadingDialogHost() {
     () => open > 0,
   )
   if (!visible) return null
+  return <LoadingDialogView />
+}
+
+/** Takes the focus while shown (so that it is announced and nothing behind it is reached) and gives it back. */
+function LoadingDialogView() {
+  const ref = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const before = document.activeElement
+    ref.current?.focus()
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true })
+    }
+  }, [])
   return (
     <div
+      ref={ref}
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key === 'Tab') event.preventDefault()
+      }}
       role="alertdialog"
       aria-modal="true"
       aria-label="Procesando"

@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD, openApp, useBrowser } from './support/app'
+
+const browser = useBrowser()
+
+/** The focused element: its role-ish tag and the name a screen reader would start with. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement
+    if (!el || el === document.body) return 'body'
+    const labels = (el as HTMLInputElement).labels
+    const name = el.getAttribute('aria-label') ?? (labels?.[0]?.innerText ?? (el as HTMLElement).innerText ?? '').trim()
+    return `${el.localName}: ${name}`
+  })
+
+/** Tabs forward (never clicks) until the focus is on `target`; fails after a full round. */
+async function tabTo(page: Page, target: string) {
+  for (let i = 0; i < 80; i++) {
+    if ((await focused(page)) === target) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`Tab never reached ${target}; last: ${await focused(page)}`)
+}
+
+const focusOn = (page: Page, target: string) => expect.poll(() => focused(page), { timeout: 10_000 }).toBe(target)
+
+describe('keyboard alone', () => {
+  it('signs in, opens a page and comes back to its row, and signs out, the focus following each page', async () => {
+    const { page, close } = await openApp(browser())
+    try {
+      await focusOn(page, 'h1: Iniciar Sesión')
+      await tabTo(page, 'input: Correo')
+      await page.keyboard.type('demo@clinora.test')
+      await page.keyboard.press('Tab')
+      await page.keyboard.type(DEMO_PASSWORD)
+      await page.keyboard.press('Enter')
+      await focusOn(page, 'h1: VANTOR - Perfil')
+
+      await tabTo(page, 'button: Datos Generales')
+      await page.keyboard.press('Enter')
+      await focusOn(page, 'h1: VANTOR - Datos Generales')
+      await tabTo(page, 'button: Atrás')
+      await page.keyboard.press('Enter')
+      await focusOn(page, 'button: Datos Generales')
+
+      await tabTo(page, 'button: Cerrar sesión')
+      await page.keyboard.press('Enter')
+      await focusOn(page, 'h1: Iniciar Sesión')
+    } finally {
+      await close()
+    }
+  })
+
+  it('gives the focus back to the search button when the search page closes', async () => {
+    const { page, close } = await openApp(browser())
+    try {
+      await page.getByLabel('Correo').fill('demo@clinora.test')
+      await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD)
+      await page.keyboard.press('Enter')
+      await focusOn(page, 'h1: VANTOR - Perfil')
+      await tabTo(page, 'button: Farmacias')
+      await page.keyboard.press('Enter')
+      await focusOn(page, 'h1: VANTOR - Farmacias')
+      await tabTo(page, 'input: Ciudad')
+      await page.keyboard.type('CORO')
+      await page.getByRole('option', { name: 'CORO', exact: true }).waitFor()
+      await page.keyboard.press('ArrowDown')
+      await page.keyboard.press('Enter')
+      await tabTo(page, 'ion-button: Buscar Farmacias')
+      await page.keyboard.press('Enter')
+      await focusOn(page, 'input: Buscar')
+      await tabTo(page, 'button: Atrás')
+      await page.keyboard.press('Enter')
+      await focusOn(page, 'ion-button: Buscar Farmacias')
+    } finally {
+      await close()
+    }
+  })
+})
