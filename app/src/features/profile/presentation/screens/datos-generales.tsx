@@ -13,7 +13,6 @@ import rule from '@material-symbols/svg-400/outlined/rule.svg'
 import shieldWithHeart from '@material-symbols/svg-400/outlined/shield_with_heart.svg'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import { useWatch } from '../../../../state'
-import { titleCap } from '../../../shared/extensions/title-cap'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
@@ -21,6 +20,7 @@ import { ProfileListItem, type ProfileListItemRoute } from '../../../shared/widg
 import { RoutedPage } from '../../../shared/widgets/routed-page'
 import type { Certificado } from '../../domain/entities/certificado'
 import { certificadoProvider } from '../providers/certificado-provider'
+import { datosGeneralesLines, nombreCorto, type CampoDatosGenerales } from './member-record-lines'
 
 const isCertificadoId = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value)
 
@@ -55,23 +55,22 @@ function DatosGeneralesOf({ id }: { id: number }) {
 
 const sexoColor = argb(0xff009585)
 
+const icons: Record<CampoDatosGenerales, string> = {
+  cedula: badge,
+  apellidos: demography,
+  nombres: patientList,
+  nacimiento: event,
+  edad: hourglassEmpty,
+  sexo: man4,
+  estadoCivil: shieldWithHeart,
+  inicioRelacion: event,
+  localidad: locationAway,
+  estatus: rule,
+  plazoEspera: pendingActions,
+}
+
 function DatosGeneralesView({ certificado }: { certificado: Certificado }) {
-  const a = certificado.afiliado
-  const withSecond = (first: string, second: string | undefined) =>
-    second ? `${titleCap(first)} ${titleCap(second)}` : titleCap(first)
-  const rows: [icon: string, text: string][] = [
-    [badge, `Cédula: ${a.cedula}`],
-    [demography, `Apellidos: ${withSecond(a.primerApellido, a.segundoApellido)}`],
-    [patientList, `Nombres: ${withSecond(a.primerNombre, a.segundoNombre)}`],
-    [event, `Fecha de Nacimiento: ${a.fechaNacimiento}`],
-    [hourglassEmpty, `Edad: ${a.edad}`],
-    [man4, `Sexo: ${titleCap(a.sexo)}`],
-    [shieldWithHeart, `Estado Civil: ${a.estadoCivil !== undefined ? titleCap(a.estadoCivil) : ''}`],
-    [event, `Inicio de Relación: ${certificado.fechaInicioRelacion}`],
-    [locationAway, `Localidad: ${titleCap(certificado.localidadName)}`],
-    [rule, `Estatus: ${titleCap(certificado.estatus)}`],
-    [pendingActions, `Plazo de Espera: ${certificado.plazoEspera ? 'Si' : 'No'}`],
-  ]
+  const rows = datosGeneralesLines(certificado).map(([campo, text]) => [icons[campo], text] as const)
   return (
     <>
       <MyAppBarWidget title="Datos Generales" icon={person} />
@@ -80,7 +79,7 @@ function DatosGeneralesView({ certificado }: { certificado: Certificado }) {
           <div style={{ height: 20 }} />
           <section aria-label="Afiliado" style={{ background: AppColors.accent, padding: 20 }}>
             <div style={{ ...AppTheme.body1, color: '#fff', textAlign: 'right' }}>
-              {`${titleCap(a.primerApellido)} ${titleCap(a.primerNombre)}`}
+              {nombreCorto(certificado.afiliado)}
             </div>
           </section>
           <Row icon={emergency} title="Plan de Salud" route={{ name: 'plan', extra: certificado }} />

@@ -12,6 +12,7 @@ import type { Plan } from '../../domain/entities/plan'
 import { planProvider } from '../providers/plan-provider'
 import { CardCobertura } from '../widgets/card-cobertura'
 import { coberturasAplicables } from './coberturas-aplicables'
+import { planKey } from './member-record-lines'
 import { isCertificado } from './route-extras'
 
 const background = { '--background': AppColors.background } as CSSProperties
@@ -34,7 +35,7 @@ export function PlanScreen() {
 }
 
 function PlanOf({ certificado }: { certificado: Certificado }) {
-  const state = useWatch(planProvider(certificado.planId))
+  const state = useWatch(planProvider(planKey(certificado)))
   if (state.isLoading || !state.plan) {
     return (
       <IonContent style={background}>

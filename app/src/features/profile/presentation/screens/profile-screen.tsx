@@ -11,7 +11,6 @@ import person from '@material-symbols/svg-400/outlined/person-fill.svg'
 import type { CSSProperties } from 'react'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import { useRead, useWatch } from '../../../../state'
-import { titleCap } from '../../../shared/extensions/title-cap'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { CustomFilledButton } from '../../../shared/widgets/custom-filled-button'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
@@ -21,6 +20,7 @@ import { ParentescoLetterIcon } from '../../../shared/widgets/parentesco-letter-
 import { ProfileListItem, type ProfileListItemRoute } from '../../../shared/widgets/profile-list-item'
 import type { Certificado } from '../../domain/entities/certificado'
 import { certificadoProvider, titularProvider } from '../providers/certificado-provider'
+import { familiares as familiaresOf, memberCard, profileRoutes } from './member-record-lines'
 
 const letterColor = argb(0xff009585)
 
@@ -77,45 +77,39 @@ function ProfileFailed({ id }: { id: number }) {
 }
 
 function ProfileView({ certificado }: { certificado: Certificado }) {
-  const { afiliado, grupoFamiliar } = certificado
-  const familiares = grupoFamiliar.filter((rgf) => rgf.parentescoName !== 'TITULAR')
+  const familiares = familiaresOf(certificado)
+  const routes = profileRoutes(certificado)
   return (
     <>
       <MyAppBarWidget title="Perfil" icon={person} />
       <IonContent>
         <div style={{ padding: '5px 20px 0' }}>
           <div style={{ height: 20 }} />
-          <MemberCard
-            nombre={`${titleCap(afiliado.primerApellido)} ${titleCap(afiliado.primerNombre)}`}
-            cedula={afiliado.cedula}
-            // Without an address the line still needs a text; the same as the telephone's.
-            correo={afiliado.correoPrincipal?.toLowerCase() ?? '...'}
-            telefono={afiliado.telefonoMovil ?? '...'}
-          />
+          <MemberCard {...memberCard(certificado.afiliado)} />
           <div style={{ height: 20 }} />
-          <Entry icon={accountBox} title="Datos Generales" route={{ name: 'afiliado', extra: certificado.id }} />
-          <Entry icon={mediation} title="Solicitudes" route={{ name: 'solicitudes', extra: grupoFamiliar }} />
+          <Entry icon={accountBox} title="Datos Generales" route={routes.datos} />
+          <Entry icon={mediation} title="Solicitudes" route={routes.solicitudes} />
           {familiares.length > 0 ? (
             <Entry icon={diversity3} title="Grupo Familiar" heading />
           ) : (
             <div style={{ height: 1 }} />
           )}
-          {familiares.map((rgf, index) => (
+          {familiares.map(({ rgf, title, route }, index) => (
             <ProfileListItem
               key={`${rgf.certificado}-${index}`}
               icon={<ParentescoLetterIcon code={rgf.parentescoName} size={20} color={letterColor} />}
-              title={`${titleCap(rgf.primerApellido)} ${titleCap(rgf.primerNombre)}`}
+              title={title}
               marginBottom={index === familiares.length - 1 ? 20 : 0}
               hasButton
               radius={0}
               backgroundColor="#fff"
               iconColor={letterColor}
               iconBackgroundColor="#fff"
-              route={{ name: 'afiliado', extra: rgf.certificado }}
+              route={route}
             />
           ))}
-          <Entry icon={emergency} title="Plan" route={{ name: 'plan', extra: certificado }} />
-          <Entry icon={monitorHeart} title="Siniestros" route={{ name: 'reclamos', extra: grupoFamiliar }} />
+          <Entry icon={emergency} title="Plan" route={routes.plan} />
+          <Entry icon={monitorHeart} title="Siniestros" route={routes.siniestros} />
         </div>
       </IonContent>
       <Menu selectedIndex={0} />

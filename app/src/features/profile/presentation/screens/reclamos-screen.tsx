@@ -14,6 +14,7 @@ import type { Rgf } from '../../domain/entities/rgf'
 import { parentescoFilterProvider } from '../providers/parentesco-filter-provider'
 import { reclamosProvider } from '../providers/reclamos-provider'
 import { CardReclamo } from '../widgets/card-reclamo'
+import { reclamosKey } from './member-record-lines'
 import { isRgfList } from './route-extras'
 
 const background = { '--background': AppColors.background } as CSSProperties
@@ -37,7 +38,7 @@ export function ReclamosScreen() {
 }
 
 function ReclamosView({ grupoFamiliar }: { grupoFamiliar: readonly Rgf[] }) {
-  const selected = useWatch(parentescoFilterProvider)
+  const certificadoId = reclamosKey(useWatch(parentescoFilterProvider))
   return (
     <>
       <MyAppBarWidget title="Siniestros" icon={monitorHeart} />
@@ -60,7 +61,7 @@ function ReclamosView({ grupoFamiliar }: { grupoFamiliar: readonly Rgf[] }) {
             ))}
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            {selected ? <ReclamosOf certificadoId={selected.certificado} /> : <FullScreenLoader />}
+            {certificadoId !== undefined ? <ReclamosOf certificadoId={certificadoId} /> : <FullScreenLoader />}
           </div>
         </div>
       </IonContent>

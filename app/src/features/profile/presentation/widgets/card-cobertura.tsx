@@ -1,19 +1,15 @@
 import checkSmall from '@material-symbols/svg-400/outlined/check_small.svg'
 import tag from '@material-symbols/svg-400/outlined/tag.svg'
 import { AppTheme } from '../../../../config/theme/app-theme'
-import { titleCap } from '../../../shared/extensions/title-cap'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { ProfileListItem } from '../../../shared/widgets/profile-list-item'
 import type { Cobertura } from '../../domain/entities/cobertura'
-import type { Exceso } from '../../domain/entities/exceso'
+import { coberturaLines, type CoberturaLines } from './card-lines'
 import { coberturaLook, type CoberturaLook } from './cobertura-look'
-
-const SIN_DEDUCIBLE = 'SIN DEDUCIBLE'
 
 const white = { ...AppTheme.body2, color: '#fff' }
 // The caption grey is 1.3:1 on the card; its lightest blue-grey reaches 4.6:1.
 const NOTE_ON_CARD = '#eceff1'
-const siNo = (value: boolean) => (value ? 'Si' : 'No')
 
 /** One coverage of the plan: limit, validity, percentage, deductible terms and excess policies. */
 export function CardCobertura({
@@ -25,18 +21,7 @@ export function CardCobertura({
 }) {
   const look = coberturaLook(cobertura.coberturaName)
   const { color } = look
-  const sinDeducible = cobertura.deducibleName === SIN_DEDUCIBLE
-  const rows = [`Cobertura: ${cobertura.porcentajeReembolso}%`]
-  if (sinDeducible) {
-    rows.push(titleCap(cobertura.deducibleName))
-  } else {
-    rows.push(
-      `Monto Deducible: ${cobertura.monedaAbr}. ${cobertura.deducibles[0]?.formattMonto ?? '0,00'}`,
-      `Deducible HC: ${siNo(cobertura.aplicaDeducibleClaveEmergencia)}`,
-      `Deducible Reembolsos: ${siNo(cobertura.aplicaDeducibleReembolso)}`,
-      `Deducible APS: ${siNo(cobertura.aplicaDeducibleAps)}`,
-    )
-  }
+  const lines = coberturaLines(cobertura)
   return (
     // Focusable, so that a keyboard alone scrolls through the cards.
     <article
@@ -59,15 +44,13 @@ export function CardCobertura({
         <AppIcon src={look.icon} size={30} color="#fff" />
       </div>
       <span style={{ ...white, marginTop: 8 }}>Límite:</span>
-      <span style={{ ...AppTheme.cardLimited, overflowWrap: 'anywhere' }}>
-        {`${cobertura.monedaAbr} ${cobertura.montos.formatLimite}`}
-      </span>
+      <span style={{ ...AppTheme.cardLimited, overflowWrap: 'anywhere' }}>{lines.limite}</span>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 10, margin: '4px 0 12px' }}>
         <span style={white}>Vencimiento</span>
         <span style={white}>{vigenciaHastaContrato}</span>
       </div>
       <div role="list" style={{ display: 'flex', flexDirection: 'column' }}>
-        {rows.map((text) => (
+        {lines.filas.map((text) => (
           <div role="listitem" key={text}>
             <ProfileListItem
               icon={checkSmall}
@@ -83,12 +66,12 @@ export function CardCobertura({
         ))}
       </div>
       <p style={{ ...AppTheme.caption, color: NOTE_ON_CARD, textAlign: 'center', margin: '6px 0', minHeight: 14 }}>
-        {sinDeducible ? '' : `* Deducible: ${titleCap(cobertura.deducibleName)}`}
+        {lines.nota}
       </p>
-      {cobertura.excesos.length > 0 ? (
+      {lines.excesos.length > 0 ? (
         <>
           <span style={{ ...AppTheme.body1, color: '#fff', marginBottom: 6 }}>Excesos:</span>
-          <Excesos look={look} excesos={cobertura.excesos} />
+          <Excesos look={look} excesos={lines.excesos} />
         </>
       ) : null}
     </article>
@@ -98,7 +81,7 @@ export function CardCobertura({
 const grid = { display: 'grid', gridTemplateColumns: '1fr 2fr 1fr', alignItems: 'center', gap: 8 } as const
 
 /** The excess policies on a white panel blended softly over the card. */
-function Excesos({ look, excesos }: { look: CoberturaLook; excesos: readonly Exceso[] }) {
+function Excesos({ look, excesos }: { look: CoberturaLook; excesos: CoberturaLines['excesos'] }) {
   const { color } = look
   const cell = { ...AppTheme.body2, color: color[700] }
   return (
@@ -120,16 +103,16 @@ function Excesos({ look, excesos }: { look: CoberturaLook; excesos: readonly Exc
         </span>
       </div>
       {excesos.map((exceso, index) => (
-        <div role="row" key={`${exceso.id}-${index}`} style={{ ...grid, position: 'relative' }}>
-          {/* Always 1: not a running number. */}
+        <div role="row" key={index} style={{ ...grid, position: 'relative' }}>
           <span role="cell" style={cell}>
-            1
+            {exceso.numero}
           </span>
-          <span
-            role="cell"
-            style={{ ...cell, textAlign: 'center' }}
-          >{`${exceso.monedaAbr}. ${exceso.formattLimite}`}</span>
-          <span role="cell" style={{ ...cell, textAlign: 'right' }}>{`${exceso.reembolso}%`}</span>
+          <span role="cell" style={{ ...cell, textAlign: 'center' }}>
+            {exceso.limite}
+          </span>
+          <span role="cell" style={{ ...cell, textAlign: 'right' }}>
+            {exceso.cobertura}
+          </span>
         </div>
       ))}
     </div>

@@ -1,7 +1,7 @@
 import { AppColors, AppTheme, argb, FONT_POPPINS } from '../../../../config/theme/app-theme'
-import { titleCap } from '../../../shared/extensions/title-cap'
 import type { Reclamo } from '../../domain/entities/reclamo'
 import { abrServicio } from './abr-servicio'
+import { reclamoLines } from './card-lines'
 
 const darkGrey = argb(0xff424242)
 const nearWhite = argb(0xfff5f5f5)
@@ -9,6 +9,7 @@ const nearWhite = argb(0xfff5f5f5)
 /** One claim: the service letters on grey, then its service, date, diagnosis, amount and status. */
 export function CardReclamo({ reclamo }: { reclamo: Reclamo }) {
   const letras = abrServicio(reclamo.servicioName)
+  const { titulo, lineas } = reclamoLines(reclamo)
   return (
     <article
       aria-label={`Siniestro ${reclamo.id}`}
@@ -48,11 +49,12 @@ export function CardReclamo({ reclamo }: { reclamo: Reclamo }) {
           textAlign: 'left',
         }}
       >
-        <span style={{ ...AppTheme.body1, fontWeight: 700, color: darkGrey }}>{titleCap(reclamo.servicioName)}</span>
-        <span style={AppTheme.body2}>{`Fecha Ocurrencia: ${reclamo.fechaOcurrenciaSiniestro}`}</span>
-        <span style={AppTheme.body2}>{`Diagnostico: ${reclamo.diagnosticoName}`}</span>
-        <span style={AppTheme.body2}>{`Monto: ${reclamo.monedaAbr}. ${reclamo.montos.formatMontoCubierto}`}</span>
-        <span style={AppTheme.body2}>{`Estatus: ${titleCap(reclamo.estatusSiniestro)}`}</span>
+        <span style={{ ...AppTheme.body1, fontWeight: 700, color: darkGrey }}>{titulo}</span>
+        {lineas.map((linea) => (
+          <span key={linea} style={AppTheme.body2}>
+            {linea}
+          </span>
+        ))}
       </div>
     </article>
   )
