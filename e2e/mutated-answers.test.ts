@@ -1,0 +1,110 @@
+import fc from 'fast-check'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { jsonMutation, type Json } from '../app/src/testing/json-mutations'
+import { openApp, signIn, useBrowser } from './support/app'
+
+const browser = useBrowser()
+
+/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+
+const tap = async (page: Page, name: string) => {
+  const entry = top(page).getByRole('button', { name, exact: true })
+  // A failed load shows no entries; the screen drawn instead is checked all the same.
+  if (
+    await entry.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await entry.click()
+}
+
+const inListing = (body: string) => body.includes('"listado_proveedores"')
+
+interface Case {
+  screens: string
+  /** The answer to mutate: the API path it starts with, and for the select endpoint which table. */
+  answer: string
+  select?: (body: string) => boolean
+  open: (page: Page) => Promise<void>
+}
+
+// One row per screen and the answer it draws; add a row for each new screen.
+const cases: Case[] = [
+  { screens: 'profile and general data', answer: 'appm-certificado/', open: (page) => tap(page, 'Datos Generales') },
+  { screens: 'plan', answer: 'appm-plan-asociado/', open: (page) => tap(page, 'Plan') },
+  { screens: 'claims', answer: 'appm-reclamos-certificado/', open: (page) => tap(page, 'Siniestros') },
+  { screens: 'contacts', answer: 'get-contactos-cliente', open: (page) => tap(page, 'Contactos') },
+  {
+    screens: 'pharmacies (cities)',
+    answer: 'get-select',
+    select: (body) => !inListing(body),
+    open: async (page) => {
+      await tap(page, 'Farmacias')
+      const field = top(page).getByRole('combobox', { name: 'Ciudad' })
+      if (
+        await field.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await field.click()
+        await field.pressSequentially('mar')
+      }
+    },
+  },
+  {
+    screens: 'pharmacy search page (listing)',
+    answer: 'get-select',
+    select: inListing,
+    open: async (page) => {
+      await tap(page, 'Farmacias')
+      const field = top(page).getByRole('combobox', { name: 'Ciudad' })
+      await field.click()
+      await field.pressSequentially('maracai')
+      await page.getByRole('option', { name: 'MARACAIBO', exact: true }).click()
+      await top(page).getByRole('progressbar', { name: 'Cargando proveedores' }).waitFor({ state: 'detached' })
+      // A listing that failed to map disables the search; its message is the screen drawn then.
+      const button = top(page).getByRole('button', { name: 'Buscar Farmacias' })
+      if (await button.isEnabled()) {
+        await button.click()
+        await page.getByRole('searchbox', { name: 'Buscar' }).waitFor()
+      }
+    },
+  },
+]
+
+const SEEDS = [11, 22, 33]
+
+describe.each(cases)('the $screens under mutated answers', ({ answer, select, open }) => {
+  it.each(SEEDS)('never shows a page error nor a blank page (seed %i)', async (seed) => {
+    const app = await openApp(browser())
+    const { page } = app
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    const mutations: string[] = []
+    await page.route(`**/api/${answer}*`, async (route) => {
+      if (select && !select(route.request().postData() ?? '')) return route.continue()
+      const response = await route.fetch()
+      const body = (await response.json()) as Json
+      const [mutation] = fc.sample(jsonMutation(body), { seed: seed + mutations.length, numRuns: 1 })
+      mutations.push(mutation!.kind)
+      await route.fulfill({ response, json: mutation!.json })
+    })
+    await signIn(page, 'demo@clinora.test')
+    await open(page)
+    await expect.poll(() => mutations.length).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    expect(errors, mutations.join('; ')).toEqual([])
+    // Something is drawn: the screen's content, its loader or its message.
+    await expect
+      .poll(
+        async () =>
+          (await top(page).innerText()).trim() !== '' || (await top(page).getByRole('progressbar').count()) > 0,
+      )
+      .toBe(true)
+    await app.close()
+  })
+})
