@@ -37,6 +37,16 @@ describe('Navigator', () => {
     expect(navigator.takeExtra('/plan')).toBeUndefined()
   })
 
+  it('replaces the current page with a named route, counted as a fresh push with its extra', async () => {
+    const { navigator, ion, settle } = setup()
+    const extra = { id: 9 }
+    navigator.replaceNamed('solicitud', extra)
+    await settle()
+    expect(ion.push).toHaveBeenCalledWith('/solicitud', 'forward', 'replace')
+    expect(navigator.lastPushOf('/solicitud')).toBe(1)
+    expect(navigator.takeExtra('/solicitud')).toBe(extra)
+  })
+
   it.each([
     ['pdf', '/pdf', slideFromRight],
     ['reclamos', '/reclamos', undefined],

@@ -7,6 +7,8 @@ import { slideFromRight } from './transitions'
 export interface AppRouter {
   /** Pushes a named route with its extra value; the current page stays below it. */
   pushNamed(name: RouteName, extra?: unknown): void
+  /** Opens a named route in place of the current page, which is dropped: going back skips it. */
+  replaceNamed(name: RouteName, extra?: unknown): void
   /** Goes to a path, replacing the whole page stack. */
   go(path: string): void
   pop(): void
@@ -43,6 +45,15 @@ export class Navigator implements AppRouter {
       this.#pendingExtras.set(path, extra)
       this.#lastPushOf.set(path, ++this.#pushes)
       this.#ionOrThrow().push(path, 'forward', 'push', undefined, name === 'pdf' ? slideFromRight : undefined)
+    })
+  }
+
+  readonly replaceNamed = (name: RouteName, extra?: unknown): void => {
+    const path = routePaths[name]
+    void this.#preload(path).then(() => {
+      this.#pendingExtras.set(path, extra)
+      this.#lastPushOf.set(path, ++this.#pushes)
+      this.#ionOrThrow().push(path, 'forward', 'replace')
     })
   }
 

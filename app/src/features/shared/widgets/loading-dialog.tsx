@@ -3,8 +3,13 @@ import { useEffect, useRef, useSyncExternalStore } from 'react'
 import { AppColors } from '../../../config/theme/app-theme'
 
 let open = 0
+/** The share of a long upload already sent, 0 to 100; none while nothing is counted. */
+let percent: number | undefined
 const listeners = new Set<() => void>()
 const notify = () => listeners.forEach((l) => l())
+
+/** Below this a transfer is too quick for a figure to help. */
+export const PROGRESS_MIN_BYTES = 1024 * 1024
 
 /** A modal that blocks the screen during long work; tapping outside does not close it. */
 export const LoadingDialog = {
@@ -14,24 +19,32 @@ export const LoadingDialog = {
   },
   closeLoading(): void {
     open = Math.max(0, open - 1)
+    if (open === 0) percent = undefined
+    notify()
+  },
+  /** Shows the share of bytes sent while the dialog is open, for transfers over 1 MB. */
+  showProgress(sent: number, total: number): void {
+    if (open === 0 || total <= PROGRESS_MIN_BYTES) return
+    const next = Math.min(100, Math.floor((sent / total) * 100))
+    if (next === percent) return
+    percent = next
     notify()
   },
 }
 
 export function LoadingDialogHost() {
-  const visible = useSyncExternalStore(
-    (l) => {
-      listeners.add(l)
-      return () => listeners.delete(l)
-    },
-    () => open > 0,
-  )
+  const subscribe = (l: () => void) => {
+    listeners.add(l)
+    return () => listeners.delete(l)
+  }
+  const visible = useSyncExternalStore(subscribe, () => open > 0)
+  const sent = useSyncExternalStore(subscribe, () => percent)
   if (!visible) return null
-  return <LoadingDialogView />
+  return <LoadingDialogView sent={sent} />
 }
 
 /** Takes the focus while shown (so that it is announced and nothing behind it is reached) and gives it back. */
-function LoadingDialogView() {
+function LoadingDialogView({ sent }: { sent: number | undefined }) {
   const ref = useRef<HTMLDivElement>(null)
   useEffect(() => {
     const before = document.activeElement
@@ -61,8 +74,13 @@ function LoadingDialogView() {
         background: 'rgba(0, 0, 0, 0.54)',
       }}
     >
-      <div style={{ padding: '20px 0', background: 'transparent' }}>
+      <div style={{ padding: '20px 0', background: 'transparent', textAlign: 'center' }}>
         <IonSpinner aria-hidden="true" name="circular" style={{ color: AppColors.grey }} />
+        {sent === undefined ? null : (
+          <div role="progressbar" aria-label="Enviado" aria-valuenow={sent} aria-valuemin={0} aria-valuemax={100}>
+            <span style={{ color: '#fff', fontSize: 14 }}>{`Enviado ${sent} %`}</span>
+          </div>
+        )}
       </div>
     </div>
   )

@@ -1,0 +1,68 @@
+import check from '@material-symbols/svg-400/rounded/check-fill.svg'
+import close from '@material-symbols/svg-400/rounded/close-fill.svg'
+import { argb } from '../../../config/theme/app-theme'
+import { AppIcon } from './app-icon'
+
+const ACTIVE = argb(0xff006e62)
+const INACTIVE = argb(0xff00b4a1)
+
+/** 1 without errors (check), 2 with errors (cross), anything else open (empty circle). */
+export type StepStatus = number
+
+const statusText = (status: StepStatus) => (status === 1 ? 'sin errores' : status === 2 ? 'con errores' : 'pendiente')
+
+/** One step of the wizard's timeline: lines to its neighbours, the marker and the step number. */
+export function TimeLineTitleIndicator({
+  isFirst,
+  isLast,
+  isActive,
+  stepNumber,
+  stepStatus,
+}: {
+  isFirst: boolean
+  isLast: boolean
+  isActive: boolean
+  stepNumber: number
+  stepStatus: StepStatus
+}) {
+  const color = isActive ? ACTIVE : INACTIVE
+  const iconColor = isActive ? '#fff' : INACTIVE
+  const line = (hidden: boolean) => (
+    <span aria-hidden="true" style={{ flex: 1, height: 4, background: hidden ? 'transparent' : color }} />
+  )
+  const icon = stepStatus === 1 ? check : stepStatus === 2 ? close : undefined
+  return (
+    <li
+      className="time-line-step"
+      data-status={stepStatus === 1 || stepStatus === 2 ? stepStatus : 3}
+      data-active={isActive}
+      aria-label={`Paso ${stepNumber}, ${statusText(stepStatus)}${isActive ? ', alcanzado' : ''}`}
+      style={{ width: 80, height: 50, display: 'flex', alignItems: 'center', listStyle: 'none' }}
+    >
+      <span style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+        {line(isFirst)}
+        <span
+          aria-hidden="true"
+          style={{
+            width: 20,
+            height: 20,
+            flex: 'none',
+            borderRadius: '50%',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: icon ? color : 'transparent',
+            border: icon ? 'none' : `2px solid ${color}`,
+            boxSizing: 'border-box',
+          }}
+        >
+          {icon ? <AppIcon src={icon} size={14} color={iconColor} /> : null}
+        </span>
+        {line(isLast)}
+      </span>
+      <span aria-hidden="true" style={{ margin: 5, color, fontWeight: 700, fontSize: 14 }}>
+        {stepNumber}
+      </span>
+    </li>
+  )
+}
