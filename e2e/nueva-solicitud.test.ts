@@ -1,32 +1,16 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, snapshot, useBrowser } from './support/app'
+import { png } from '../app/src/features/shared/infrastructure/images-pdf/fixtures'
+import { login } from './support/api'
+import { baseUrl, openApp, signIn, snapshot, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
 /** The page on top of the stack; Ionic keeps the ones below in the DOM. */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
-async function openWizard(email = 'demo@clinora.test') {
-  const app = await openApp(browser())
-  await signIn(app.page, email)
-  await app.page.goto('/nuevaSolicitud')
-  const screen = top(app.page)
-  await screen.getByRole('radio', { name: 'Reembolso' }).waitFor()
-  return { ...app, screen }
-}
-
-describe('new-request wizard', () => {
-  it('opens on page one', async () => {
-    const { page, screen, close } = await openWizard()
-    await snapshot(page, 'wizard-page-one')
-    await screen.getByRole('button', { name: 'Siguiente' }).click()
-    await snapshot(page, 'wizard-page-one-errors')
-    await expect(screen.getByText('Debe seleccionar el tipo de solicitud.').count()).resolves.toBe(1)
-    await close()
-  })
-})
-
+const EMAIL = 'demo@clinora.test'
+const DAY = 86_400_000
 const MESES = [
   'enero',
   'febrero',
@@ -41,8 +25,40 @@ const MESES = [
   'noviembre',
   'diciembre',
 ]
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+)
+const photo = (width: number, height: number, shade: number) =>
+  Buffer.from(
+    png({
+      width,
+      height,
+      colorType: 2,
+      pixels: Array.from({ length: height }, (_, y) =>
+        Array.from({ length: width * 3 }, (_, i) => (y * 7 + i + shade) & 0xff),
+      ),
+    }),
+  )
 
-/** Turns the wheels to `date`: year, month, then day. */
+interface Created {
+  id: number
+  tipo: number
+  certificado_beneficiario: number
+  proveedor_id: number | null
+  tipo_entrega: number | null
+}
+
+async function openWizard(email = EMAIL, before?: (page: Page) => Promise<void>) {
+  const app = await openApp(browser())
+  await signIn(app.page, email)
+  await before?.(app.page)
+  await app.page.goto('/nuevaSolicitud')
+  const screen = top(app.page)
+  await screen.getByRole('radio', { name: 'Reembolso' }).waitFor()
+  return { ...app, screen }
+}
+
+/** Turns the wheels to `date`: year, month, then day (shown as day, month, year). */
 async function pickDate(screen: Locator, date: Date) {
   const wheels = screen.locator('ion-datetime ion-picker-column')
   const choose = async (column: Locator, text: string) => {
@@ -50,21 +66,284 @@ async function pickDate(screen: Locator, date: Date) {
       .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
       .first()
       .click()
-    await screen.page().waitForTimeout(400)
+    await screen.page().waitForTimeout(350)
   }
-  // Columns in the order shown: day, month, year.
   await choose(wheels.nth(2), String(date.getFullYear()))
   await choose(wheels.nth(1), MESES[date.getMonth()] ?? '')
   await choose(wheels.nth(0), String(date.getDate()))
 }
 
-describe('explore', () => {
-  it('fills page one of a reimbursement', async () => {
+/** Chooses the `index`th entry of a drop-down. */
+async function chooseOption(page: Page, select: Locator, index: number) {
+  await select.click()
+  await page.locator('ion-popover ion-radio').nth(index).click()
+  await page.locator('ion-popover').waitFor({ state: 'detached' })
+}
+
+async function attachPdf(page: Page, screen: Locator, name = 'informe.pdf') {
+  const chooser = page.waitForEvent('filechooser')
+  await screen.getByRole('button', { name: 'Subir Pdf' }).click()
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: PDF })
+}
+
+async function attachPhotos(page: Page, screen: Locator, sizes: [number, number][]) {
+  const chooser = page.waitForEvent('filechooser')
+  await screen.getByRole('button', { name: 'Subir Imágenes' }).click()
+  await (
+    await chooser
+  ).setFiles(
+    sizes.map(([w, h], i) => ({ name: `foto${i + 1}.png`, mimeType: 'image/png', buffer: photo(w, h, i * 40) })),
+  )
+}
+
+async function choose(page: Page, field: Locator, typed: string, name: string) {
+  // A listing still loading stands in the field's place.
+  await field.and(page.locator(':enabled')).waitFor()
+  await field.click()
+  await field.pressSequentially(typed)
+  await page.getByRole('option', { name, exact: true }).click()
+}
+
+const forward = (screen: Locator) => screen.getByRole('button', { name: 'Siguiente' }).click()
+const back = (screen: Locator) => screen.getByRole('button', { name: 'Anterior' }).click()
+const steps = (screen: Locator) =>
+  screen
+    .locator('.time-line-step')
+    .evaluateAll((els) =>
+      els.map((e) => `${e.getAttribute('data-status')}${e.getAttribute('data-active') === 'true' ? '+' : ''}`),
+    )
+/** Until the page view stands still on its page. */
+const settle = (screen: Locator) => screen.page().waitForTimeout(600)
+
+/** Page one of any type with a valid date for it. */
+async function fillPageOne(page: Page, screen: Locator, tipo: 'Reembolso' | 'Medicina' | 'Carta Aval') {
+  await screen.getByRole('radio', { name: tipo }).click()
+  await pickDate(screen, new Date(Date.now() + (tipo === 'Reembolso' ? -1 : 2) * DAY))
+  await chooseOption(page, screen.locator('ion-select').first(), 2)
+  await screen.getByLabel('* Móvil').pressSequentially('04141234567')
+  await screen.getByLabel('* Diagnóstico').fill('Gastritis aguda')
+  if (tipo === 'Medicina') await chooseOption(page, screen.locator('ion-select').nth(1), 0)
+}
+
+async function fillAmount(screen: Locator, currency: 'Bs.' | 'USD.') {
+  await screen.getByLabel('Monto a Indemnizar').pressSequentially('1234')
+  await screen.getByRole('radio', { name: currency }).click()
+}
+
+const createdBy = (page: Page) =>
+  page
+    .waitForResponse((r) => r.url().endsWith('/api/appm-create-solicitud') && r.status() === 200)
+    .then(async (r) => ((await r.json()) as { data: { solicitud: Created } }).data.solicitud)
+
+/** The requests the server lists for a beneficiary, asked directly. */
+async function listed(certificado: number): Promise<number[]> {
+  const { token } = await login(EMAIL)
+  const res = await fetch(`${baseUrl()}/api/appm-solicitudes-certificado/${certificado}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  const body = (await res.json()) as { data: { solicitudes: { id: number }[] | null } }
+  return (body.data.solicitudes ?? []).map((s) => s.id)
+}
+
+/** The first provider of `city` that `wanted` accepts, asked of the server directly. */
+async function providerOf(
+  city: string,
+  kind: { field: string; op: '=' | '!='; value: string },
+  wanted: (row: { delivery: boolean; pickup: boolean }) => boolean,
+): Promise<string> {
+  const { token } = await login(EMAIL)
+  const res = await fetch(`${baseUrl()}/api/get-select`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      table: 'listado_proveedores',
+      items: ['id', 'proveedor', 'tipo', 'delivery', 'pickup'],
+      where: [kind, { field: 'ciudad', op: '=', value: city }],
+      orderBy: { field: 'proveedor', op: 'ASC' },
+    }),
+  })
+  const rows = (
+    (await res.json()) as { data: { listado_proveedores: { proveedor: string; delivery: boolean; pickup: boolean }[] } }
+  ).data.listado_proveedores
+  const found = rows.find(wanted)
+  if (!found) throw new Error(`no such provider in ${city}`)
+  return found.proveedor
+}
+
+describe('creating a request', () => {
+  it('a reimbursement with a PDF ends on its detail screen and is listed for the beneficiary', async () => {
     const { page, screen, close } = await openWizard()
-    await screen.getByRole('radio', { name: 'Reembolso' }).click()
-    const yesterday = new Date(Date.now() - 86_400_000)
-    await pickDate(screen, yesterday)
-    await snapshot(page, 'wizard-date')
+    await fillPageOne(page, screen, 'Reembolso')
+    await forward(screen)
+    await settle(screen)
+    await fillAmount(screen, 'Bs.')
+    // A reimbursement needs neither city nor provider.
+    await forward(screen)
+    await settle(screen)
+    await attachPdf(page, screen)
+    await screen.getByText('informe.pdf').waitFor()
+    await snapshot(page, 'nueva-solicitud-reembolso')
+    const created = createdBy(page)
+    await screen.getByRole('button', { name: 'Enviar' }).click()
+    const solicitud = await created
+    await page.getByText('Solicitud registrada con éxito!').waitFor()
+    await page.waitForURL('**/solicitud')
+    expect([solicitud.tipo, solicitud.proveedor_id]).toEqual([3, null])
+    expect(await listed(solicitud.certificado_beneficiario)).toContain(solicitud.id)
+    // The wizard was replaced: going back does not return to it.
+    await expect
+      .poll(() => page.locator('div.ion-page', { hasText: 'Nueva Solicitud' }).count(), { timeout: 5000 })
+      .toBe(0)
+    await close()
+  })
+
+  it('a medicine order for a delivering pharmacy with three photos', async () => {
+    const pharmacy = await providerOf(
+      'VALENCIA',
+      { field: 'tipo', op: '=', value: 'FARMACIA' },
+      (r) => r.delivery && !r.pickup,
+    )
+    const { page, screen, close } = await openWizard()
+    await fillPageOne(page, screen, 'Medicina')
+    await forward(screen)
+    await settle(screen)
+    await fillAmount(screen, 'Bs.')
+    await choose(page, screen.getByRole('combobox', { name: 'Ciudad' }), 'VALEN', 'VALENCIA')
+    await choose(page, screen.getByRole('combobox', { name: 'Clínica - Farmacia' }), pharmacy.slice(0, 5), pharmacy)
+    await screen.getByText('El proveedor solo posee servicio delivery.').waitFor()
+    await screen.getByLabel('Dirección de entrega').fill('Av. Bolívar Norte, edificio 12')
+    await forward(screen)
+    await settle(screen)
+    // A phone screenshot among them: contain-fit keeps it whole on its page.
+    await attachPhotos(page, screen, [
+      [40, 30],
+      [39, 84],
+      [30, 30],
+    ])
+    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(3)
+    expect(await screen.locator('.form-tres').getAttribute('data-background')).toBe('cuadro_lineas')
+    await snapshot(page, 'nueva-solicitud-medicina')
+    const created = createdBy(page)
+    await screen.getByRole('button', { name: 'Enviar' }).click()
+    const solicitud = await created
+    await page.waitForURL('**/solicitud')
+    expect([solicitud.tipo, solicitud.tipo_entrega]).toEqual([6, 2])
+    expect(await listed(solicitud.certificado_beneficiario)).toContain(solicitud.id)
+    await close()
+  })
+
+  it('a guarantee letter with a clinic', async () => {
+    const { page, screen, close } = await openWizard()
+    await fillPageOne(page, screen, 'Carta Aval')
+    await forward(screen)
+    await settle(screen)
+    await fillAmount(screen, 'USD.')
+    await choose(page, screen.getByRole('combobox', { name: 'Ciudad' }), 'VALEN', 'VALENCIA')
+    const clinic = await providerOf('VALENCIA', { field: 'tipo', op: '!=', value: 'FARMACIA' }, () => true)
+    await choose(page, screen.getByRole('combobox', { name: 'Clínica - Farmacia' }), clinic.slice(0, 5), clinic)
+    await forward(screen)
+    await settle(screen)
+    await attachPdf(page, screen, 'orden.pdf')
+    const created = createdBy(page)
+    await screen.getByRole('button', { name: 'Enviar' }).click()
+    const solicitud = await created
+    await page.waitForURL('**/solicitud')
+    expect(solicitud.tipo).toBe(2)
+    expect(solicitud.proveedor_id).not.toBeNull()
+    expect(await listed(solicitud.certificado_beneficiario)).toContain(solicitud.id)
+    await close()
+  })
+})
+
+describe('the wizard', () => {
+  it('marks each step with a cross or a check as its messages come and go, and never validates going back', async () => {
+    const { page, screen, close } = await openWizard()
+    expect(await screen.getByRole('button', { name: 'Anterior' }).isDisabled()).toBe(true)
+    expect(await steps(screen)).toEqual(['3+', '3', '3'])
+    await forward(screen)
+    // Still on page one, with its messages and the cross.
+    await screen.getByText('Debe seleccionar el tipo de solicitud.').waitFor()
+    expect(await steps(screen)).toEqual(['2+', '3', '3'])
+    await snapshot(page, 'nueva-solicitud-errores')
+    await fillPageOne(page, screen, 'Reembolso')
+    expect(await steps(screen)).toEqual(['1+', '3', '3'])
+    await forward(screen)
+    await settle(screen)
+    expect(await steps(screen)).toEqual(['1+', '3+', '3'])
+    // Page two, untouched, is left backwards without a message.
+    await back(screen)
+    await settle(screen)
+    expect(await steps(screen)).toEqual(['1+', '3', '3'])
+    expect(await screen.getByText('Debe indicar el monto solicitado.').count()).toBe(0)
+    await forward(screen)
+    await settle(screen)
+    await forward(screen)
+    await screen.getByText('Debe indicar el monto solicitado.').waitFor()
+    expect(await steps(screen)).toEqual(['1+', '2+', '3'])
+    await back(screen)
+    await settle(screen)
+    expect(await screen.getByLabel('* Diagnóstico').inputValue()).toBe('Gastritis aguda')
+    await close()
+  })
+
+  it('keeps everything after a refused submission, and "Enviar" works again', async () => {
+    const { page, screen, close } = await openWizard()
+    let refused = 0
+    await page.route('**/api/appm-create-solicitud', async (route: Route) => {
+      if (refused++ === 0) return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+      return route.continue()
+    })
+    await fillPageOne(page, screen, 'Reembolso')
+    await forward(screen)
+    await settle(screen)
+    await fillAmount(screen, 'Bs.')
+    await forward(screen)
+    await settle(screen)
+    await attachPdf(page, screen)
+    await screen.getByRole('button', { name: 'Enviar' }).click()
+    await page.getByText('Ocurrió un erro en el registro, intente más tarde').waitFor()
+    expect(page.url()).toMatch(/\/nuevaSolicitud$/)
+    await screen.getByText('informe.pdf').waitFor()
+    expect(await screen.getByRole('button', { name: 'Enviar' }).isDisabled()).toBe(false)
+    await back(screen)
+    await settle(screen)
+    expect(await screen.getByLabel('Monto a Indemnizar').inputValue()).toBe('1.234,00')
+    await back(screen)
+    await settle(screen)
+    expect(await screen.getByLabel('* Móvil').inputValue()).toBe('(0414) 123-4567')
+    await forward(screen)
+    await settle(screen)
+    await forward(screen)
+    await settle(screen)
+    const created = createdBy(page)
+    await screen.getByRole('button', { name: 'Enviar' }).click()
+    await created
+    await page.waitForURL('**/solicitud')
+    await close()
+  })
+
+  it('keeps what was typed when the cities arrive after the screen opened', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const { page, screen, close } = await openWizard(EMAIL, async (p) => {
+      await p.route('**/api/get-select', async (route: Route, request: Request) => {
+        if ((request.postData() ?? '').includes('"ciudades"')) await held
+        return route.continue()
+      })
+    })
+    await screen.getByRole('radio', { name: 'Medicina' }).click()
+    await screen.getByLabel('* Diagnóstico').fill('Hipertensión arterial')
+    await screen.getByLabel('* Móvil').pressSequentially('0414')
+    const cities = page.waitForResponse((r) => r.url().endsWith('/api/get-select'))
+    release()
+    await cities
+    await page.waitForTimeout(300)
+    expect(await screen.getByLabel('* Diagnóstico').inputValue()).toBe('Hipertensión arterial')
+    expect(await screen.getByLabel('* Móvil').inputValue()).toBe('(0414')
+    expect(await screen.getByRole('radio', { name: 'Medicina' }).getAttribute('aria-checked')).toBe('true')
+    await forward(screen)
+    await screen.getByText('Debe indicar la fecha de ocurrencia.').waitFor()
+    expect(await screen.getByText('Debe indicar el diagnóstico.').count()).toBe(0)
     await close()
   })
 })

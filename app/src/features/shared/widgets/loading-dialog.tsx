@@ -11,6 +11,12 @@ const notify = () => listeners.forEach((l) => l())
 /** Below this a transfer is too quick for a figure to help. */
 export const PROGRESS_MIN_BYTES = 1024 * 1024
 
+/** Whole per cent sent of a transfer over 1 MB; none for a smaller one. */
+export function percentSent(sent: number, total: number): number | undefined {
+  if (total <= PROGRESS_MIN_BYTES) return undefined
+  return Math.min(100, Math.max(0, Math.floor((sent / total) * 100)))
+}
+
 /** A modal that blocks the screen during long work; tapping outside does not close it. */
 export const LoadingDialog = {
   showLoading(): void {
@@ -24,9 +30,8 @@ export const LoadingDialog = {
   },
   /** Shows the share of bytes sent while the dialog is open, for transfers over 1 MB. */
   showProgress(sent: number, total: number): void {
-    if (open === 0 || total <= PROGRESS_MIN_BYTES) return
-    const next = Math.min(100, Math.floor((sent / total) * 100))
-    if (next === percent) return
+    const next = percentSent(sent, total)
+    if (open === 0 || next === undefined || next === percent) return
     percent = next
     notify()
   },
