@@ -38,6 +38,8 @@ export async function startStack(env = {}) {
       LOGIN_ADDRESS_RATE_MAX: '100000',
       MEMBER_CONCURRENCY: '100000',
       MEMBER_RATE_MAX: '10000000',
+      UPLOAD_CONCURRENCY: '1000',
+      UPLOAD_DAILY_MB: '1000000',
       ...env,
     },
   })

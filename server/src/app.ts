@@ -1,6 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { type Config, resolveConfig } from './config.js'
 import { HttpError, MESSAGES, TooBusy } from './lib/errors.js'
+import { withDeadline } from './lib/deadline.js'
+import { ClienteDesconectado } from './routes/solicitudes/multipart.js'
 import authRepository from './plugins/app/auth-repository.js'
 import certificadosRepository from './plugins/app/certificados-repository.js'
 import contactosRepository from './plugins/app/contactos-repository.js'
@@ -25,6 +27,7 @@ const STATUS_MESSAGES: Record<number, string> = {
   401: MESSAGES.unauthorized,
   404: MESSAGES.notFound,
   406: MESSAGES.unsupportedMedia,
+  408: MESSAGES.timeout,
   413: MESSAGES.tooLarge,
   415: MESSAGES.unsupportedMedia,
   429: MESSAGES.tooManyRequests,
@@ -44,6 +47,11 @@ function loggerOptions(level: string, stream?: LogStream) {
       paths: [
         'req.headers.authorization',
         'req.headers.cookie',
+        // Plugins log header sets of their own at debug and trace.
+        'headers.authorization',
+        'headers.cookie',
+        '*.headers.authorization',
+        '*.headers.cookie',
         'res.headers["set-cookie"]',
         'password',
         'token',
@@ -74,6 +82,12 @@ export async function buildApp(overrides: Partial<Config> = {}, options: BuildOp
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimit,
+    // A request (an upload included) must arrive whole within this; headers much sooner.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(15_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(5_000, Math.ceil(config.requestTimeoutMs / 2)),
+    },
     // Strict validation: no coercion, unknown members are refused rather than dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   })
@@ -86,8 +100,24 @@ export async function buildApp(overrides: Partial<Config> = {}, options: BuildOp
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: STATUS_MESSAGES[status] ?? MESSAGES.badRequest })
     }
+    if (err instanceof ClienteDesconectado || request.raw.socket?.destroyed) {
+      // Nobody is listening any more; not a fault of ours.
+      request.log.info({ reason: err.message }, 'client closed the connection')
+      return reply.code(400).send({ error: MESSAGES.badRequest })
+    }
     request.log.error({ err }, 'request failed')
     return reply.code(500).send({ error: MESSAGES.internal })
+  })
+
+  // A body other than an upload is small: one that trickles in is cut off (uploads have the request time-out).
+  app.addHook('preParsing', async (request, reply, payload) => {
+    const hasBody =
+      request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined
+    const upload = /^multipart\//i.test(request.headers['content-type'] ?? '')
+    if (!hasBody || upload) return payload
+    return withDeadline(payload, config.bodyTimeoutMs, () => {
+      reply.raw.setHeader('connection', 'close')
+    })
   })
 
   // API answers carry tokens and personal data: never kept by a browser or proxy cache.

@@ -28,6 +28,7 @@ export const MESSAGES = {
   unsupportedMedia: 'Tipo de contenido no soportado',
   tooManyRequests: 'Demasiados intentos, intente de nuevo más tarde',
   busy: 'Demasiadas consultas a la vez, intente de nuevo en unos segundos',
+  timeout: 'La solicitud tardó demasiado en llegar, intente de nuevo',
   internal: 'Error interno del servidor',
 } as const
 

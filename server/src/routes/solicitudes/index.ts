@@ -10,7 +10,8 @@ import { renderCarta, type TipoCarta } from '../../letters/cartas.js'
 import { solicitudShape } from '../../plugins/app/solicitudes-format.js'
 import { CARPETA_RECAUDOS, type TipoRecaudo } from '../../plugins/app/solicitudes-repository.js'
 import { leerNuevaSolicitud, type NuevaSolicitud } from './campos.js'
-import { descartar, recibirFormulario, type ArchivoRecibido } from './multipart.js'
+import { createCupoCargas } from './cupo-cargas.js'
+import { descartar, limpiarTemporales, recibirFormulario, type ArchivoRecibido } from './multipart.js'
 
 export const ARCHIVO_PROCESADO = { code: 400, message: 'Archivo Procesado.' } as const
 export const RECAUDO_CERRADO = 'Este recaudo ya no admite la carga de documentos.'
@@ -56,6 +57,7 @@ const uploadErrors = {
   413: errorSchema,
   415: errorSchema,
   422: errorSchema,
+  429: errorSchema,
 }
 
 function sendPdf(reply: FastifyReply, body: Buffer | NodeJS.ReadableStream, size?: number) {
@@ -90,6 +92,12 @@ const solicitudesRoutes: FastifyPluginAsync = async (fastify) => {
   const dir = path.join(fastify.storageDir, CARPETA_RECAUDOS)
   const tmp = path.join(dir, 'tmp')
   const maxBytes = fastify.config.uploadMaxBytes
+  const cupo = createCupoCargas(fastify.db, {
+    enCurso: fastify.config.uploadConcurrency,
+    bytesPorDia: fastify.config.uploadDailyBytes,
+  })
+  // Nothing is being received at start: whatever is there was cut short by a crash.
+  await limpiarTemporales(tmp)
 
   // Moves an accepted upload next to the stored documents under a name of our own.
   async function guardar(archivo: ArchivoRecibido): Promise<string> {
@@ -139,7 +147,10 @@ const solicitudesRoutes: FastifyPluginAsync = async (fastify) => {
 
   fastify.post(
     '/appm-send-recaudo',
-    { schema: { response: { 200: toJsonSchema(obj({ code: 'int', message: 'str' })), ...uploadErrors } } },
+    {
+      onRequest: cupo.entrar,
+      schema: { response: { 200: toJsonSchema(obj({ code: 'int', message: 'str' })), ...uploadErrors } },
+    },
     async (request) => {
       const { campos, archivo } = await recibirFormulario(request, {
         dir: tmp,
@@ -155,11 +166,13 @@ const solicitudesRoutes: FastifyPluginAsync = async (fastify) => {
         const slot = repo.slot(id, tipo as TipoRecaudo, request.member.familyCertificateIds)
         if (!slot) throw notFound()
         if (!slot.aceptaCarga) return { code: 800, message: RECAUDO_CERRADO }
+        cupo.comprobar(request.member.userId, archivo.size)
         guardado = await guardar(archivo)
         if (!repo.registrarCarga(slot, guardado, new Date())) {
           await rm(path.join(dir, guardado), { force: true })
           return { code: 800, message: RECAUDO_CERRADO }
         }
+        cupo.registrar(request.member.userId, archivo.size)
         if (slot.archivo) await rm(path.join(dir, path.basename(slot.archivo)), { force: true })
         return ARCHIVO_PROCESADO
       } finally {
@@ -170,7 +183,10 @@ const solicitudesRoutes: FastifyPluginAsync = async (fastify) => {
 
   fastify.post(
     '/appm-create-solicitud',
-    { schema: { response: { ...memberResponses(envelope('solicitud', solicitudShape)), ...uploadErrors } } },
+    {
+      onRequest: cupo.entrar,
+      schema: { response: { ...memberResponses(envelope('solicitud', solicitudShape)), ...uploadErrors } },
+    },
     async (request) => {
       const { campos, archivo } = await recibirFormulario(request, {
         dir: tmp,
@@ -186,8 +202,11 @@ const solicitudesRoutes: FastifyPluginAsync = async (fastify) => {
         if (nueva.proveedorId !== null) {
           checkProveedor(nueva, repo.proveedorEnRed(nueva.proveedorId, nueva.proveedorSucursalId))
         }
+        cupo.comprobar(request.member.userId, archivo.size)
         guardado = await guardar(archivo)
-        return { data: { solicitud: repo.crear(certificadoId, nueva, guardado, new Date()) } }
+        const solicitud = repo.crear(certificadoId, nueva, guardado, new Date())
+        cupo.registrar(request.member.userId, archivo.size)
+        return { data: { solicitud } }
       } catch (err) {
         if (guardado) await rm(path.join(dir, guardado), { force: true })
         throw err

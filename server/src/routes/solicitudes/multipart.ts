@@ -9,6 +9,12 @@ import { HttpError } from '../../lib/errors.js'
 
 export const PDF_MAGIC = '%PDF-'
 
+/** Removes what uploads cut short by a crash left behind. */
+export async function limpiarTemporales(dir: string): Promise<void> {
+  await rm(dir, { recursive: true, force: true })
+  await mkdir(dir, { recursive: true, mode: 0o700 })
+}
+
 /** A refusal of the form itself, answered with its status and `{ error }`. */
 export class FormularioInvalido extends HttpError {
   constructor(statusCode: 400 | 413 | 415 | 422, message: string) {
@@ -55,7 +61,19 @@ class Probe extends Transform {
   }
 }
 
-function multipartError(err: unknown, maxBytes: number): unknown {
+/** The client went away mid-request: nothing to answer, nothing to report as a fault. */
+export class ClienteDesconectado extends Error {
+  constructor() {
+    super('client closed the connection')
+    this.name = 'ClienteDesconectado'
+  }
+}
+
+export const FORMULARIO_ILEGIBLE = 'El formulario no se pudo leer.'
+
+function multipartError(err: unknown, request: FastifyRequest, maxBytes: number): unknown {
+  if (err instanceof FormularioInvalido) return err
+  if (request.raw.destroyed || request.raw.socket?.destroyed) return new ClienteDesconectado()
   const code = (err as { code?: unknown } | null)?.code
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
@@ -69,10 +87,14 @@ function multipartError(err: unknown, maxBytes: number): unknown {
     case 'FST_PROTO_VIOLATION':
     case 'FST_INVALID_JSON_FIELD_ERROR':
     case 'FST_MP_PREMATURE_CLOSE':
-      return new FormularioInvalido(400, 'El formulario no se pudo leer.')
-    default:
-      return err
+      return new FormularioInvalido(400, FORMULARIO_ILEGIBLE)
   }
+  // The parser's own errors (no boundary, a cut or garbled body) carry no code; failures of our own disk do.
+  if (err instanceof Error && code === undefined) {
+    request.log.info({ reason: err.message }, 'unreadable multipart form')
+    return new FormularioInvalido(400, FORMULARIO_ILEGIBLE)
+  }
+  return err
 }
 
 export async function descartar(archivo: ArchivoRecibido | null | undefined): Promise<void> {
@@ -88,7 +110,7 @@ export async function recibirFormulario(
   opts: OpcionesFormulario,
 ): Promise<FormularioRecibido> {
   if (!request.isMultipart()) throw new FormularioInvalido(415, 'Se esperaba un formulario multipart.')
-  await mkdir(opts.dir, { recursive: true })
+  await mkdir(opts.dir, { recursive: true, mode: 0o700 })
   const campos: Record<string, string> = {}
   let archivo: ArchivoRecibido | null = null
   let probe: Probe | null = null
@@ -118,7 +140,7 @@ export async function recibirFormulario(
     }
   } catch (err) {
     await descartar(archivo)
-    throw multipartError(err, opts.maxBytes)
+    throw multipartError(err, request, opts.maxBytes)
   }
   if (!archivo || !probe) throw new FormularioInvalido(400, `Falta el archivo ${opts.archivo}.`)
   if (archivo.size === 0) {

@@ -1,0 +1,220 @@
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { instanteLocal } from '../../plugins/app/solicitudes-format.js'
+import { bearer, buildTestApp, loginAs } from '../../testing/app.js'
+import { CARGA_EN_CURSO, LIMITE_DIARIO } from './cupo-cargas.js'
+import { FORMULARIO_ILEGIBLE } from './multipart.js'
+
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n')
+const B = 'limite'
+const UPLOADS = ['/api/appm-send-recaudo', '/api/appm-create-solicitud'] as const
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinora-uploads-'))
+const tmpDir = path.join(dataDir, 'files', 'recaudos', 'tmp')
+const lines: string[] = []
+let app: FastifyInstance
+let port: number
+let demo: { token: string; certificadoId: number }
+const sockets: net.Socket[] = []
+
+beforeAll(async () => {
+  // Left by uploads cut short by a crash.
+  fs.mkdirSync(tmpDir, { recursive: true })
+  for (const name of ['a.part', 'b.part']) fs.writeFileSync(path.join(tmpDir, name), 'x'.repeat(1000))
+  app = await buildTestApp(
+    { dataDir, logLevel: 'trace', uploadConcurrency: 1, uploadDailyBytes: 3 * PDF.length, bodyTimeoutMs: 300 },
+    { logStream: { write: (line) => void lines.push(line) } },
+  )
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  port = (app.server.address() as net.AddressInfo).port
+  demo = await loginAs(app, 'demo@clinora.test')
+})
+afterAll(async () => {
+  for (const s of sockets) s.destroy()
+  await app.close()
+  fs.rmSync(dataDir, { recursive: true, force: true })
+})
+
+const errorLines = () => lines.filter((l) => (JSON.parse(l) as { level: number }).level >= 50)
+const settle = () => new Promise((r) => setTimeout(r, 100))
+
+function reembolso(certificado: number): FormData {
+  const day = instanteLocal(new Date(Date.now() - 5 * 86_400_000)).slice(0, 10)
+  const fields: Record<string, string> = {
+    tipo: '3',
+    fecha_siniestro: `${day} 00:00:00.000`,
+    certificado_beneficiario: String(certificado),
+    telefono2: '(0414) 123-4567',
+    telefono1: '',
+    diagnostico: 'FARINGITIS AGUDA',
+    tipo_patologia: '',
+    monto: '10.00',
+    moneda: '1',
+    proveedor_id: '',
+    proveedor_sucursal_id: '',
+    tipo_entrega: '',
+    direccion_entrega: '',
+    observacion: '',
+  }
+  const fd = new FormData()
+  for (const [k, v] of Object.entries(fields)) fd.append(k, v)
+  fd.append('recaudo', new Blob([PDF]), 'recaudo.pdf')
+  return fd
+}
+
+const crear = (token: string, certificado: number) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/appm-create-solicitud',
+    headers: bearer(token),
+    payload: reembolso(certificado),
+  })
+
+/** An upload whose body is still arriving: it stays in flight until the socket closes. */
+async function startUpload(token: string): Promise<net.Socket> {
+  const socket = net.connect(port, '127.0.0.1')
+  sockets.push(socket)
+  await new Promise((resolve) => socket.once('connect', resolve))
+  socket.on('error', () => undefined)
+  socket.write(
+    `POST /api/appm-send-recaudo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${B}\r\nContent-Length: 100000\r\n\r\n` +
+      `--${B}\r\nContent-Disposition: form-data; name="recaudo"; filename="a.pdf"\r\n\r\n%PDF-1.4 `,
+  )
+  await settle()
+  return socket
+}
+
+describe('uploads', () => {
+  it('start-up removes the half-written files a crash left behind', () => {
+    expect(fs.readdirSync(tmpDir)).toEqual([])
+  })
+
+  describe.each(UPLOADS)('%s with a malformed body', (url) => {
+    it.each([
+      ['no boundary', 'multipart/form-data', 'cualquier cosa'],
+      ['a garbage body', `multipart/form-data; boundary=${B}`, 'basura basura basura'],
+      ['cut-off part headers', `multipart/form-data; boundary=${B}`, `--${B}\r\nContent-Disposition: form-da`],
+      [
+        'a file part cut off before its closing boundary',
+        `multipart/form-data; boundary=${B}`,
+        `--${B}\r\nContent-Disposition: form-data; name="recaudo"; filename="a.pdf"\r\n\r\n%PDF-1.4 abc`,
+      ],
+    ])('%s → 400, logged at info, nothing left behind', async (_, type, body) => {
+      const before = lines.length
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        headers: { ...bearer(demo.token), 'content-type': type },
+        payload: body,
+      })
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toEqual({ error: FORMULARIO_ILEGIBLE })
+      const logged = lines.slice(before).map((l) => JSON.parse(l) as { level: number; msg: string })
+      expect(logged.filter((l) => l.level >= 40)).toEqual([])
+      expect(logged.some((l) => l.level === 30 && l.msg === 'unreadable multipart form')).toBe(true)
+      expect(fs.readdirSync(tmpDir)).toEqual([])
+    })
+  })
+
+  it('takes a client abort mid-upload as no error, removes its file and frees its slot', async () => {
+    const before = errorLines().length
+    const socket = await startUpload(demo.token)
+    expect(fs.readdirSync(tmpDir).length).toBe(1)
+    socket.destroy()
+    await settle()
+    expect(errorLines().length).toBe(before)
+    expect(fs.readdirSync(tmpDir)).toEqual([])
+    expect((await crear(demo.token, demo.certificadoId)).statusCode).toBe(200)
+  })
+
+  it('refuses a second upload of one member in flight (429, Retry-After, Spanish), not one of another member', async () => {
+    const socket = await startUpload(demo.token)
+    const busy = await crear(demo.token, demo.certificadoId)
+    expect(busy.statusCode).toBe(429)
+    expect(busy.json()).toEqual({ error: CARGA_EN_CURSO })
+    expect(Number(busy.headers['retry-after'])).toBeGreaterThan(0)
+    const otro = await loginAs(app, 'solo@clinora.test')
+    expect((await crear(otro.token, otro.certificadoId)).statusCode).toBe(200)
+    socket.destroy()
+    await settle()
+  })
+
+  it('refuses what would pass the bytes a member may store per day, before and after receiving', async () => {
+    const member = await loginAs(app, 'maria@clinora.test')
+    const stored = () => fs.readdirSync(path.join(dataDir, 'files', 'recaudos')).length
+    expect((await crear(member.token, member.certificadoId)).statusCode).toBe(200)
+    expect((await crear(member.token, member.certificadoId)).statusCode).toBe(200)
+    // A third file would fit exactly; one byte over the limit does not.
+    app.db.prepare('UPDATE cargas_diarias SET bytes = bytes + 1 WHERE usuario_id = ?').run(member.userId)
+    const files = stored()
+    const over = await crear(member.token, member.certificadoId)
+    expect(over.statusCode).toBe(429)
+    expect(over.json()).toEqual({ error: LIMITE_DIARIO })
+    expect(Number(over.headers['retry-after'])).toBeGreaterThan(0)
+    expect(Number(over.headers['retry-after'])).toBeLessThanOrEqual(86_400)
+    expect(stored()).toBe(files)
+
+    app.db.prepare('UPDATE cargas_diarias SET bytes = ? WHERE usuario_id = ?').run(3 * PDF.length, member.userId)
+    const full = await app.inject({ method: 'POST', url: '/api/appm-send-recaudo', headers: bearer(member.token) })
+    expect(full.statusCode).toBe(429)
+    expect(full.json()).toEqual({ error: LIMITE_DIARIO })
+  })
+
+  it('never logs the authorization header of an upload, even at trace', async () => {
+    await crear(demo.token, demo.certificadoId)
+    expect(lines.some((l) => l.includes('busboy'))).toBe(true)
+    expect(lines.join('\n')).not.toContain(demo.token)
+  })
+})
+
+describe('time-outs', () => {
+  async function trickle(request: string, every: number): Promise<{ answer: string; ms: number }> {
+    const started = Date.now()
+    const socket = net.connect(port, '127.0.0.1')
+    sockets.push(socket)
+    socket.on('error', () => undefined)
+    let answer = ''
+    socket.on('data', (d) => (answer += d.toString()))
+    socket.write(request)
+    const timer = setInterval(() => socket.writable && socket.write('a'), every)
+    await new Promise((resolve) => socket.once('close', resolve))
+    clearInterval(timer)
+    return { answer, ms: Date.now() - started }
+  }
+
+  it('answers a JSON body trickling in 408 and closes the connection', async () => {
+    const { answer, ms } = await trickle(
+      'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"email":"',
+      50,
+    )
+    expect(answer).toMatch(/^HTTP\/1\.1 408/)
+    expect(answer).toContain('"error"')
+    expect(ms).toBeLessThan(3000)
+  })
+
+  it('closes an upload trickling in past the request time-out', async () => {
+    const quick = await buildTestApp({ requestTimeoutMs: 1000 })
+    await quick.listen({ port: 0, host: '127.0.0.1' })
+    const { token } = await loginAs(quick, 'demo@clinora.test')
+    const started = Date.now()
+    const socket = net.connect((quick.server.address() as net.AddressInfo).port, '127.0.0.1')
+    socket.on('error', () => undefined)
+    let answer = ''
+    socket.on('data', (d) => (answer += d.toString()))
+    socket.write(
+      `POST /api/appm-send-recaudo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${B}\r\nContent-Length: 100000\r\n\r\n--${B}\r\n`,
+    )
+    const timer = setInterval(() => socket.writable && socket.write('a'), 100)
+    await new Promise((resolve) => socket.once('close', resolve))
+    clearInterval(timer)
+    await quick.close()
+    expect(answer === '' || /^HTTP\/1\.1 (408|400)/.test(answer)).toBe(true)
+    expect(Date.now() - started).toBeLessThan(4000)
+  })
+})
