@@ -11,6 +11,8 @@ export interface AppRouter {
   replaceNamed(name: RouteName, extra?: unknown): void
   /** Goes to a path, replacing the whole page stack. */
   go(path: string): void
+  /** Goes to a named route with its extra value, replacing the whole page stack. */
+  goNamed(name: RouteName, extra?: unknown): void
   pop(): void
   canPop(): boolean
 }
@@ -60,6 +62,16 @@ export class Navigator implements AppRouter {
   readonly go = (path: string): void => {
     void this.#preload(path).then(() => {
       this.#pendingExtras.delete(path)
+      this.#ionOrThrow().navigateRoot(path)
+    })
+  }
+
+  readonly goNamed = (name: RouteName, extra?: unknown): void => {
+    const path = routePaths[name]
+    void this.#preload(path).then(() => {
+      this.#pendingExtras.set(path, extra)
+      // Counted as a push: a page of that path still mounted takes the new extra as a fresh visit.
+      this.#lastPushOf.set(path, ++this.#pushes)
       this.#ionOrThrow().navigateRoot(path)
     })
   }

@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { StateNotifier, createContainer, notifierProvider, overrideWith } from '../../../../state'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
+import { recaudoAdicionalJson, solicitud } from '../../testing/solicitudes-fixtures'
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
 import {
   ARCHIVO_PROCESADO,
   ENVIO_FALLIDO,
   ERROR_RECAUDO,
   RecaudoNuevoNotifier,
+  marcarRecaudo,
   recaudoNuevoProvider,
+  uploadKeyOf,
   type RecaudoNuevoState,
 } from './recaudo-nuevo-provider'
 
@@ -114,5 +117,46 @@ describe('recaudoNuevoProvider', () => {
     await settle()
     expect(upload).toHaveBeenCalledTimes(2)
     screen()
+  })
+})
+
+describe('the recorded slot', () => {
+  const request = () =>
+    solicitud({
+      id: 900,
+      recaudos_adicionales: [
+        recaudoAdicionalJson({ id: 31, status: 'POR CONSIGNAR', btn_upload_doc: true, btn_view_doc: false }),
+        recaudoAdicionalJson({ id: 32, status: 'POR CONSIGNAR', btn_upload_doc: true, btn_view_doc: false }),
+      ],
+    })
+
+  it('keys the main slot by the request and an additional set by its own id', () => {
+    const s = request()
+    expect(uploadKeyOf({ solicitud: s, recaudo: s.recaudoPrincipal, tipo: 1 }, '/tmp/a.pdf')).toEqual({
+      id: 900,
+      tipo: 1,
+      path: '/tmp/a.pdf',
+    })
+    const set = s.recaudosAdicionales?.[1]
+    expect(uploadKeyOf({ solicitud: s, recaudo: set, tipo: 2 }, '/tmp/a.pdf')).toEqual({
+      id: 32,
+      tipo: 2,
+      path: '/tmp/a.pdf',
+    })
+    expect(uploadKeyOf({ solicitud: undefined, recaudo: undefined, tipo: 0 }, '/tmp/a.pdf')).toBeUndefined()
+  })
+
+  it.each([
+    { slot: 'the main slot', tipo: 1, status: 'RECIBIDO' },
+    { slot: 'an additional set', tipo: 2, status: 'PENDIENTE' },
+  ])('marks $slot $status in place, viewable and closed, leaving the others', ({ tipo, status }) => {
+    const s = request()
+    const untouched = s.recaudosAdicionales?.[0]
+    const recaudo = tipo === 1 ? s.recaudoPrincipal : s.recaudosAdicionales?.[1]
+    marcarRecaudo({ solicitud: s, recaudo, tipo })
+    const slot = tipo === 1 ? s.recaudoPrincipal : s.recaudosAdicionales?.find((r) => r.id === 32)
+    expect(slot).toMatchObject({ status, btnViewDoc: true, btnUploadDoc: false })
+    expect(untouched).toMatchObject({ status: 'POR CONSIGNAR', btnUploadDoc: true })
+    expect(s.recaudosAdicionales?.map((r) => r.id)).toEqual([31, 32])
   })
 })

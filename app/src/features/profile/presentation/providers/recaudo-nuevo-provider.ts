@@ -1,7 +1,9 @@
 import * as v from 'valibot'
 import { StateNotifier, family, notifierProvider } from '../../../../state'
 import type { PickedFile } from '../../../../platform/pickers'
+import type { RecaudoAdicional } from '../../domain/entities/recaudo-adicional'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
+import type { RecaudoNuevo } from './solicitud-recaudo-nuevo-provider'
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
 
 export const ARCHIVO_PROCESADO = 'Archivo Procesado.'
@@ -129,3 +131,31 @@ export const recaudoNuevoProvider = family(
     ),
   { name: 'recaudoNuevoProvider' },
 )
+
+/** The upload of `path` into the recorded slot: the request's id for its main slot, else the set's own id. */
+export function uploadKeyOf(recaudoNuevo: RecaudoNuevo, path: string): RecaudoNuevoParameter | undefined {
+  const { solicitud, recaudo, tipo } = recaudoNuevo
+  if (!solicitud || !recaudo || (tipo !== 1 && tipo !== 2) || path === '') return undefined
+  return { id: tipo === 1 ? solicitud.id : recaudo.id, tipo, path }
+}
+
+/**
+ * After a stored upload, on the very request object the detail screen shows: the main slot becomes "RECIBIDO", an
+ * additional set "PENDIENTE" (replacing the element of the same id); either may be viewed, not uploaded again.
+ */
+export function marcarRecaudo(recaudoNuevo: RecaudoNuevo): void {
+  const { solicitud, recaudo, tipo } = recaudoNuevo
+  if (!solicitud || !recaudo) return
+  if (tipo === 1) {
+    const principal = solicitud.recaudoPrincipal
+    principal.status = 'RECIBIDO'
+    principal.btnViewDoc = true
+    principal.btnUploadDoc = false
+    return
+  }
+  const adicional = recaudo as RecaudoAdicional
+  adicional.status = 'PENDIENTE'
+  adicional.btnViewDoc = true
+  adicional.btnUploadDoc = false
+  solicitud.recaudosAdicionales = solicitud.recaudosAdicionales?.map((r) => (r.id === adicional.id ? adicional : r))
+}

@@ -124,9 +124,12 @@ function PdfView({ title, source }: { title: string; source: PdfSource }) {
       <IonContent style={background} scrollY={false}>
         <div ref={page} style={{ position: 'absolute', inset: 0 }}>
           {source.isLoading ? (
-            <FullScreenLoader />
+            (source.loader ?? <FullScreenLoader />)
           ) : path ? (
-            <PdfViewer file={path} label={title} />
+            <>
+              {source.notice}
+              <PdfViewer file={path} label={title} />
+            </>
           ) : (
             <p role="alert" style={{ ...AppTheme.body1, textAlign: 'center', padding: 24, margin: 0 }}>
               {source.message || FETCH_PDF_ERROR}

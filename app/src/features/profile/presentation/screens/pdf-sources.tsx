@@ -3,6 +3,7 @@ import { useWatch } from '../../../../state'
 import { PdfMode, type Pdf } from '../../domain/entities/pdf'
 import { cartaProvider } from '../providers/carta-provider'
 import { FETCH_PDF_ERROR, recaudoProvider } from '../providers/recaudo-provider'
+import { UploadSource } from './pdf-upload-source'
 
 /** Where the PDF screen's file comes from, as it stands now. */
 export interface PdfSource {
@@ -13,6 +14,10 @@ export interface PdfSource {
   readonly message: string
   /** Replaces the back button's "close this page". */
   readonly back?: () => void
+  /** Shown instead of the plain loader while loading (an upload's progress). */
+  readonly loader?: ReactNode
+  /** Shown above the viewer (an upload's outcome with a way to try again). */
+  readonly notice?: ReactNode
 }
 
 export interface PdfSourceProps {
@@ -48,6 +53,7 @@ function CartaSource({ pdf, children }: PdfSourceProps) {
 export const pdfSources: Readonly<Record<number, PdfSourceComponent>> = {
   [PdfMode.recaudo]: RecaudoSource,
   [PdfMode.carta]: CartaSource,
+  [PdfMode.upload]: UploadSource,
 }
 
 /** Any other mode: nothing to show. */

@@ -1,10 +1,182 @@
+import { useIonToast } from '@ionic/react'
+import imageSearch from '@material-symbols/svg-400/outlined/image_search.svg'
+import pictureAsPdf from '@material-symbols/svg-400/outlined/picture_as_pdf.svg'
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react'
+import { useAppRouter } from '../../../../config/router/navigation'
+import { AppColors, FONT_POPPINS } from '../../../../config/theme/app-theme'
+import { tempFiles } from '../../../../platform/files'
+import { pickDocument, pickImages, preparePickers } from '../../../../platform/pickers'
+import { useRead, useWatch } from '../../../../state'
+import { AppIcon } from '../../../shared/widgets/app-icon'
+import { PdfMode, type Pdf } from '../../domain/entities/pdf'
+import { NO_ES_PDF, errorMessage, selectedImageProvider } from '../providers/recaudo-nuevo-provider'
+import './contex-recaudo-upload.css'
+
+export const PDF_INVALIDO = 'El archivo seleccionado no es un PDF válido.'
+export const SELECCION_FALLIDA = 'No se pudo abrir el selector de archivos.'
+
 /** Props of the dialog that asks how to upload the documents of the slot recorded in `solicitudRecaudoNuevo`. */
 export interface RecaudoUploadDialogProps {
   readonly isOpen: boolean
   readonly onClose: () => void
 }
 
-/** The upload dialog; nothing is shown until the upload flow exists. */
-export function RecaudoUploadDialog(_: RecaudoUploadDialogProps) {
-  return null
+/** The extension is the part of the name after its last "."; only exactly "pdf" counts. */
+export function hasPdfExtension(name: string): boolean {
+  const dot = name.lastIndexOf('.')
+  return dot >= 0 && name.slice(dot + 1) === 'pdf'
+}
+
+/** Every PDF starts with this; a renamed photo or document does not. */
+async function startsAsPdf(path: string): Promise<boolean> {
+  const file = await (await tempFiles()).read(path)
+  return (await file.slice(0, 5).text()) === '%PDF-'
+}
+
+/**
+ * "Subir archivo de recaudos": photos or one PDF. Drawn inside the request's page, so it stays open underneath the
+ * screens its actions open, as the member left it.
+ */
+export function RecaudoUploadDialog({ isOpen, onClose }: RecaudoUploadDialogProps) {
+  if (!isOpen) return null
+  return <ContexRecaudoUpload onClose={onClose} />
+}
+
+function ContexRecaudoUpload({ onClose }: { onClose: () => void }) {
+  const router = useAppRouter()
+  const read = useRead()
+  // Watched while open, so the picked list lives until the images screen takes it.
+  useWatch(selectedImageProvider)
+  useWatch(errorMessage)
+  const [present, dismiss] = useIonToast()
+  const [busy, setBusy] = useState(false)
+  const first = useRef<HTMLButtonElement>(null)
+  const box = useRef<HTMLDivElement>(null)
+  const title = useId()
+  const content = useId()
+  const opener = useRef<Element | null>(null)
+
+  useEffect(() => {
+    preparePickers()
+    opener.current = document.activeElement
+    first.current?.focus()
+    return () => {
+      if (opener.current instanceof HTMLElement) opener.current.focus()
+    }
+  }, [])
+
+  const snackBar = (message: string) =>
+    dismiss()
+      .catch(() => {})
+      .then(() => present({ message, duration: 3000, position: 'bottom' }))
+
+  const run = async (action: () => Promise<void>) => {
+    if (busy) return
+    setBusy(true)
+    try {
+      await action()
+    } catch {
+      void snackBar(SELECCION_FALLIDA)
+    } finally {
+      setBusy(false)
+    }
+  }
+
+  const selectImage = () =>
+    run(async () => {
+      const images = await pickImages()
+      if (images.length === 0) return
+      read(selectedImageProvider.notifier).set(images)
+      router.pushNamed('imagesToPdf')
+    })
+
+  const selectPdf = () =>
+    run(async () => {
+      const file = await pickDocument()
+      if (!file) return
+      if (!hasPdfExtension(file.name)) {
+        read(errorMessage.notifier).set(NO_ES_PDF)
+        onClose()
+        void snackBar(NO_ES_PDF)
+        return
+      }
+      if (!(await startsAsPdf(file.path))) {
+        onClose()
+        void snackBar(PDF_INVALIDO)
+        return
+      }
+      const pdf: Pdf = { mode: PdfMode.upload, id: 1, tipo: 3, path: file.path }
+      router.pushNamed('pdf', pdf)
+    })
+
+  // Keeps Tab inside the dialog and lets Escape close it, as a modal alert does.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation()
+      onClose()
+      return
+    }
+    if (event.key !== 'Tab') return
+    const buttons = [...(box.current?.querySelectorAll<HTMLButtonElement>('button:not([disabled])') ?? [])]
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement)
+    const next = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : at === buttons.length - 1 ? 0 : at + 1
+    buttons[next]?.focus()
+    event.preventDefault()
+  }
+
+  return (
+    <div className="recaudo-upload" onKeyDown={onKeyDown}>
+      <div className="recaudo-upload__backdrop" onClick={onClose} aria-hidden="true" />
+      <div
+        ref={box}
+        className="recaudo-upload__box"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={title}
+        aria-describedby={content}
+        aria-busy={busy}
+      >
+        <h2 id={title} className="recaudo-upload__title" style={{ fontFamily: FONT_POPPINS }}>
+          Subir archivo de recaudos
+        </h2>
+        <p id={content} className="recaudo-upload__content" style={{ fontFamily: FONT_POPPINS }}>
+          Seleccione una opción
+        </p>
+        <div className="recaudo-upload__actions">
+          <div className="recaudo-upload__action">
+            <button
+              ref={first}
+              type="button"
+              className="recaudo-upload__icon"
+              aria-label="Imágenes"
+              disabled={busy}
+              onClick={() => void selectImage()}
+            >
+              <AppIcon src={imageSearch} size={40} color={AppColors.accent} />
+            </button>
+            <span aria-hidden="true" style={{ color: AppColors.accent, fontFamily: FONT_POPPINS }}>
+              Imágenes
+            </span>
+          </div>
+          <div className="recaudo-upload__action">
+            <button
+              type="button"
+              className="recaudo-upload__icon"
+              aria-label="Pdf"
+              disabled={busy}
+              onClick={() => void selectPdf()}
+            >
+              <AppIcon src={pictureAsPdf} size={40} color={AppColors.accent} />
+            </button>
+            <span aria-hidden="true" style={{ color: AppColors.accent, fontFamily: FONT_POPPINS }}>
+              Pdf
+            </span>
+          </div>
+        </div>
+        <button type="button" className="recaudo-upload__cancel" onClick={onClose}>
+          Cancelar
+        </button>
+      </div>
+    </div>
+  )
 }
