@@ -1,0 +1,295 @@
+// Answering a request for documents at phone size, against the demo server: a PDF or photos into a slot, the
+// progress, the true outcome, the slot as a fresh fetch shows it.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Locator, Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { png } from '../app/src/features/shared/infrastructure/images-pdf/fixtures'
+import { readPdf } from '../app/src/features/shared/infrastructure/images-pdf/pdf-reader'
+import { login } from './support/api'
+import { baseUrl, openApp, signIn, snapshot, useBrowser } from './support/app'
+
+const browser = useBrowser()
+const dir = mkdtempSync(join(tmpdir(), 'clinora-upload-'))
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+function file(name: string, content: Buffer | string): string {
+  const path = join(dir, name)
+  writeFileSync(path, content)
+  return path
+}
+
+const PDF = file('informe.pdf', '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n%%EOF\n')
+const photo = (name: string, width: number, height: number, grey: number) =>
+  file(
+    name,
+    Buffer.from(
+      png({
+        width,
+        height,
+        colorType: 0,
+        pixels: Array.from({ length: height }, () => Array<number>(width).fill(grey)),
+      }),
+    ),
+  )
+const PHOTOS = [photo('a.png', 30, 40, 40), photo('b.png', 40, 30, 120), photo('c.png', 20, 20, 200)]
+
+/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+
+interface SlotJson {
+  id: number
+  status: string
+  btn_view_doc: boolean
+  btn_upload_doc: boolean
+}
+interface SolicitudJson {
+  id: number
+  certificado_beneficiario: number
+  recaudo_principal: SlotJson[]
+  recaudos_adicionales: SlotJson[] | null
+}
+
+async function requestsOf(email: string): Promise<{ token: string; list: SolicitudJson[] }> {
+  const { token, certificadoId } = await login(email)
+  const res = await fetch(`${baseUrl()}/api/appm-solicitudes-certificado/${certificadoId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  return { token, list: ((await res.json()) as { data: { solicitudes: SolicitudJson[] } }).data.solicitudes }
+}
+
+/** The holder's first request with an open slot of the kind asked, and the id of that slot. */
+async function openSlot(email: string, adicional: boolean, skip = 0) {
+  const { token, list } = await requestsOf(email)
+  const open = list.flatMap((s) => {
+    if (!adicional) return s.recaudo_principal[0]?.btn_upload_doc ? [{ solicitud: s.id, slot: s.id, index: 0 }] : []
+    const index = (s.recaudos_adicionales ?? []).findIndex((r) => r.btn_upload_doc)
+    const set = s.recaudos_adicionales?.[index]
+    return set ? [{ solicitud: s.id, slot: set.id, index }] : []
+  })
+  const found = open[skip]
+  if (!found) throw new Error(`${email} has no open ${adicional ? 'additional set' : 'main slot'}`)
+  return { ...found, token }
+}
+
+async function slotNow(email: string, solicitud: number, slot: number, adicional: boolean) {
+  const { list } = await requestsOf(email)
+  const s = list.find((x) => x.id === solicitud)
+  return adicional ? s?.recaudos_adicionales?.find((r) => r.id === slot) : s?.recaudo_principal[0]
+}
+
+async function detailOf(email: string, solicitud: number) {
+  const app = await openApp(browser())
+  await signIn(app.page, email)
+  await top(app.page).getByRole('button', { name: 'Solicitudes' }).click()
+  const card = top(app.page).getByRole('button', { name: `Ver solicitud ${solicitud}` })
+  await card.scrollIntoViewIfNeeded()
+  await card.click()
+  await top(app.page)
+    .getByRole('heading', { name: `Solicitud #${solicitud}` })
+    .first()
+    .waitFor()
+  return app
+}
+
+const slotBox = (page: Page, adicional: boolean, index = 0): Locator =>
+  top(page)
+    .getByRole('region', { name: adicional ? 'Solicitud de Recaudos' : 'Recaudos', exact: true })
+    .nth(index)
+
+/** Opens the dialog on a slot and picks files through the real file input. */
+async function pick(page: Page, box: Locator, choice: 'Imágenes' | 'Pdf', files: string[]) {
+  await box.getByRole('button', { name: /^Subir documento/ }).click()
+  const dialog = top(page).getByRole('alertdialog', { name: 'Subir archivo de recaudos' })
+  await dialog.waitFor()
+  const chooser = page.waitForEvent('filechooser')
+  await dialog.getByRole('button', { name: choice }).click()
+  await (await chooser).setFiles(files)
+  return dialog
+}
+
+describe('answering a main slot with a PDF', () => {
+  it('shows the progress, then the confirmation; back on the request the slot is received', async () => {
+    const { solicitud, slot } = await openSlot('demo@clinora.test', false)
+    const { page, close } = await detailOf('demo@clinora.test', solicitud)
+    try {
+      // Held for a moment, so the screen can be seen while the file is on its way.
+      let release: () => void = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route('**/api/appm-send-recaudo', async (route) => {
+        await held
+        await route.continue()
+      })
+      await pick(page, slotBox(page, false), 'Pdf', [PDF])
+      await top(page).getByRole('heading', { name: 'Recaudo Consignado' }).waitFor()
+      const progress = top(page).getByRole('progressbar', { name: 'Enviando documento…' })
+      await progress.waitFor()
+      expect(Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(0)
+      release()
+      await page.getByText('El documento se ha enviado exitosamente!.').waitFor()
+      expect(await progress.count()).toBe(0)
+      await snapshot(page, 'upload-pdf-sent')
+      await top(page).getByRole('button', { name: 'Atrás' }).click()
+      const box = slotBox(page, false)
+      await box.getByText('RECIBIDO', { exact: true }).waitFor()
+      expect(await box.getByRole('button', { name: /^Ver documento/ }).isEnabled()).toBe(true)
+      expect(await box.getByRole('button', { name: /^Subir documento/ }).isEnabled()).toBe(false)
+      expect(await slotNow('demo@clinora.test', solicitud, slot, false)).toMatchObject({
+        status: 'RECIBIDO',
+        btn_view_doc: true,
+        btn_upload_doc: false,
+      })
+    } finally {
+      await close()
+    }
+  })
+})
+
+describe('answering an additional set with photos', () => {
+  it('makes one page per photo, sends it, and the set is pending review', async () => {
+    const { solicitud, slot, token, index } = await openSlot('demo@clinora.test', true)
+    const { page, close } = await detailOf('demo@clinora.test', solicitud)
+    try {
+      await pick(page, slotBox(page, true, index), 'Imágenes', PHOTOS)
+      const screen = top(page)
+      await screen.getByRole('heading', { name: /Imágenes a Pdf/ }).waitFor()
+      const list = screen.getByRole('list', { name: 'Imágenes seleccionadas' })
+      await list.waitFor()
+      expect(await list.getByRole('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual([
+        'Imagen 1 de 3',
+        'Imagen 2 de 3',
+        'Imagen 3 de 3',
+      ])
+      await snapshot(page, 'upload-images')
+      await screen.getByRole('button', { name: 'Pdf' }).click()
+      await page.getByText('El documento se ha enviado exitosamente!.').waitFor()
+      await top(page).getByRole('button', { name: 'Atrás' }).click()
+      const box = slotBox(page, true, index)
+      await box.getByText('PENDIENTE', { exact: true }).waitFor()
+      await expect.poll(() => box.getByRole('button', { name: /^Subir documento/ }).isEnabled()).toBe(false)
+      expect(await box.getByRole('button', { name: /^Ver documento/ }).isEnabled()).toBe(true)
+
+      expect(await slotNow('demo@clinora.test', solicitud, slot, true)).toMatchObject({
+        status: 'PENDIENTE',
+        btn_view_doc: true,
+        btn_upload_doc: false,
+      })
+      const stored = await fetch(`${baseUrl()}/api/appm-solicitud-recaudo-view/${slot}/2`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+      const pdf = await readPdf(await stored.blob())
+      expect(pdf.count).toBe(3)
+      expect(pdf.pages.map((p) => /\/Width (\d+)/.exec(p.image.dict)?.[1])).toEqual(['30', '40', '20'])
+    } finally {
+      await close()
+    }
+  })
+})
+
+describe('an upload that does not go through leaves the slot as it was', () => {
+  it("shows the server's refusal when the slot closed meanwhile", async () => {
+    const { solicitud, slot, token } = await openSlot('solo@clinora.test', false)
+    const { page, close } = await detailOf('solo@clinora.test', solicitud)
+    try {
+      // Someone else answered the slot while this screen was open.
+      const form = new FormData()
+      form.append('id', String(slot))
+      form.append('tipo', '1')
+      form.append('recaudo', new Blob(['%PDF-1.4\n%%EOF\n']), 'recaudo.pdf')
+      const first = await fetch(`${baseUrl()}/api/appm-send-recaudo`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: form,
+      })
+      expect(((await first.json()) as { code: number }).code).toBe(400)
+
+      await pick(page, slotBox(page, false), 'Pdf', [PDF])
+      const notice = top(page).getByRole('alert').filter({ hasText: 'recaudo' })
+      await notice.waitFor()
+      expect(await notice.getByRole('button', { name: 'Reintentar' }).count()).toBe(0)
+      expect(await page.getByText('El documento se ha enviado exitosamente!.').count()).toBe(0)
+      await top(page).getByRole('button', { name: 'Atrás' }).click()
+      const box = slotBox(page, false)
+      await box.getByRole('button', { name: /^Subir documento/ }).waitFor()
+      expect(await box.getByRole('button', { name: /^Subir documento/ }).isEnabled()).toBe(true)
+    } finally {
+      await close()
+    }
+  })
+
+  it('ends a failed request with the connection message and sends on "Reintentar"', async () => {
+    const { solicitud, slot, index } = await openSlot('solo@clinora.test', true)
+    const { page, close } = await detailOf('solo@clinora.test', solicitud)
+    try {
+      await page.route('**/api/appm-send-recaudo', (route) => route.abort('internetdisconnected'))
+      await pick(page, slotBox(page, true, index), 'Pdf', [PDF])
+      const notice = top(page).getByRole('alert').filter({ hasText: 'No se pudo enviar el documento.' })
+      await notice.waitFor()
+      expect(await notice.textContent()).toContain('Verifique su conexión e intente de nuevo.')
+      expect(await slotNow('solo@clinora.test', solicitud, slot, true)).toMatchObject({ btn_upload_doc: true })
+
+      await page.unroute('**/api/appm-send-recaudo')
+      await notice.getByRole('button', { name: 'Reintentar' }).click()
+      await page.getByText('El documento se ha enviado exitosamente!.').waitFor()
+      expect(await slotNow('solo@clinora.test', solicitud, slot, true)).toMatchObject({ status: 'PENDIENTE' })
+    } finally {
+      await close()
+    }
+  })
+})
+
+describe('the dialog', () => {
+  it('stays open and changes nothing when either picker is cancelled', async () => {
+    const { solicitud } = await openSlot('maria@clinora.test', false)
+    const { page, close } = await detailOf('maria@clinora.test', solicitud)
+    const posts: string[] = []
+    page.on('request', (r) => r.method() === 'POST' && posts.push(r.url()))
+    try {
+      await slotBox(page, false)
+        .getByRole('button', { name: /^Subir documento/ })
+        .click()
+      const dialog = top(page).getByRole('alertdialog', { name: 'Subir archivo de recaudos' })
+      for (const choice of ['Imágenes', 'Pdf']) {
+        const chooser = page.waitForEvent('filechooser')
+        await dialog.getByRole('button', { name: choice }).click()
+        await (await chooser).element().dispatchEvent('cancel')
+        await expect.poll(() => dialog.getByRole('button', { name: choice }).isEnabled()).toBe(true)
+      }
+      expect(await dialog.isVisible()).toBe(true)
+      expect(
+        await top(page)
+          .getByRole('heading', { name: `Solicitud #${solicitud}` })
+          .count(),
+      ).toBeGreaterThan(0)
+      expect(posts).toEqual([])
+      await snapshot(page, 'upload-dialog')
+    } finally {
+      await close()
+    }
+  })
+
+  it.each([
+    ['a PDF named in capitals', 'INFORME.PDF', PDF, 'El documento seleccionado no es un PDF.'],
+    ['a photo renamed .pdf', 'foto.pdf', PHOTOS[0] ?? '', 'El archivo seleccionado no es un PDF válido.'],
+  ])('refuses %s before sending', async (_, name, source, message) => {
+    const { solicitud } = await openSlot('maria@clinora.test', false)
+    const renamed = file(name, readFileSync(source))
+    const { page, close } = await detailOf('maria@clinora.test', solicitud)
+    const posts: string[] = []
+    page.on('request', (r) => r.method() === 'POST' && posts.push(r.url()))
+    try {
+      await pick(page, slotBox(page, false), 'Pdf', [renamed])
+      await page.getByText(message, { exact: true }).waitFor()
+      expect(await top(page).getByRole('alertdialog').count()).toBe(0)
+      expect(
+        await slotBox(page, false)
+          .getByRole('button', { name: /^Subir documento/ })
+          .isEnabled(),
+      ).toBe(true)
+      expect(posts).toEqual([])
+    } finally {
+      await close()
+    }
+  })
+})
