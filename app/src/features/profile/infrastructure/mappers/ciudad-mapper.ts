@@ -1,12 +1,11 @@
 import * as v from 'valibot'
 import type { Ciudad } from '../../domain/entities/ciudad'
-
-const integer = v.pipe(v.number(), v.integer())
+import { Int } from './schema'
 
 // `estado_id` is not kept, but a wrong one still fails the answer.
 const CiudadJson = v.object({
-  id: integer,
-  estado_id: integer,
+  id: Int,
+  estado_id: Int,
   nombre: v.string(),
 })
 

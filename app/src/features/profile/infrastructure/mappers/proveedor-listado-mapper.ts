@@ -1,13 +1,12 @@
 import * as v from 'valibot'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
-
-const integer = v.pipe(v.number(), v.integer())
+import { Int, OptionalInt } from './schema'
 
 // `estado`, `ciudad` and `franquicia_nacional` are not kept, but are checked all the same.
 const ProveedorListadoJson = v.object({
-  id: integer,
-  id_proveedor: integer,
-  id_sucursal: v.nullish(integer),
+  id: Int,
+  id_proveedor: Int,
+  id_sucursal: OptionalInt,
   proveedor: v.string(),
   estado: v.string(),
   ciudad: v.string(),

@@ -2,7 +2,7 @@ import { StateNotifier, notifierProvider } from '../../../../state'
 import type { Ciudad } from '../../domain/entities/ciudad'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
-import { filterByName } from './filter-by-name'
+import { suggestByName } from './filter-by-name'
 
 export class CiudadesState {
   constructor(
@@ -15,14 +15,9 @@ export class CiudadesState {
     return new CiudadesState(changes.ciudades ?? this.ciudades, false)
   }
 
-  #lowerNames: string[] | undefined
-
   /** The cities whose name contains `query`, ignoring case only (accents count); none while loading. */
   getSuggestions(query: string): Ciudad[] {
-    if (this.isLoading) return []
-    const ciudades = this.ciudades ?? []
-    this.#lowerNames ??= ciudades.map((c) => c.nombre.toLowerCase())
-    return filterByName(ciudades, this.#lowerNames, query)
+    return this.isLoading ? [] : suggestByName(this.ciudades ?? [], (c) => c.nombre, query)
   }
 }
 

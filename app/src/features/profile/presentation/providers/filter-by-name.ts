@@ -11,3 +11,16 @@ export function filterByName<T>(entries: readonly T[], lowerNames: readonly stri
   }
   return found
 }
+
+// Per loaded list: a city can have thousands of providers and the search page filters on every keystroke.
+const lowerNamesOf = new WeakMap<readonly unknown[], string[]>()
+
+/** `filterByName` over `entries`, whose names are lower-cased once per list. */
+export function suggestByName<T>(entries: readonly T[], nameOf: (entry: T) => string, query: string): T[] {
+  let lowerNames = lowerNamesOf.get(entries)
+  if (!lowerNames) {
+    lowerNames = entries.map((entry) => nameOf(entry).toLowerCase())
+    lowerNamesOf.set(entries, lowerNames)
+  }
+  return filterByName(entries, lowerNames, query)
+}

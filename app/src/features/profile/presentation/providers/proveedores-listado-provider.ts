@@ -2,7 +2,7 @@ import { StateNotifier, notifierProvider, type Provider } from '../../../../stat
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
-import { filterByName } from './filter-by-name'
+import { suggestByName } from './filter-by-name'
 
 /** What a listing is asked for: a provider kind (none: any kind) in the city of that name. */
 export interface ConsultaProveedores {
@@ -49,15 +49,9 @@ export class ProveedoresListadoState {
     return sameConsulta(this.de, tipo, ciudad) ? 'loaded' : 'loading'
   }
 
-  // A city can have thousands of providers and the search page filters on every keystroke.
-  #lowerNames: string[] | undefined
-
   /** The providers whose name contains `query`, ignoring case only (accents count); none while loading. */
   getSuggestions(query: string): ProveedorListado[] {
-    if (this.isLoading) return []
-    const proveedores = this.proveedores ?? []
-    this.#lowerNames ??= proveedores.map((p) => p.proveedor.toLowerCase())
-    return filterByName(proveedores, this.#lowerNames, query)
+    return this.isLoading ? [] : suggestByName(this.proveedores ?? [], (p) => p.proveedor, query)
   }
 }
 
