@@ -1,4 +1,4 @@
-import type { Parentesco, PlanKey } from './accounts.js'
+import { PARENTESCOS, type Parentesco, type PlanKey } from './accounts.js'
 
 export type Sexo = 'MASCULINO' | 'FEMENINO'
 const AMBOS: Sexo[] = ['MASCULINO', 'FEMENINO']
@@ -60,21 +60,8 @@ export const COBERTURAS = {
 } as const
 export type CoberturaKey = keyof typeof COBERTURAS
 
-const todos: Parentesco[] = [
-  'TITULAR',
-  'CONYUGE',
-  'HIJOS',
-  'PADRES',
-  'SUEGROS',
-  'ABUELOS',
-  'PRIMOS',
-  'BISNIETOS',
-  'NIETOS',
-  'SOBRINOS',
-  'TIOS',
-  'OTRO',
-  'HERMANOS',
-]
+// Every relationship of the seed's table.
+const todos: Parentesco[] = [...PARENTESCOS]
 const g = (parentescos: Parentesco[], desde: number, hasta: number, aporte: number, sexos = AMBOS): GeaSeed => ({
   parentescos,
   sexos,

@@ -3,8 +3,6 @@ import fp from 'fastify-plugin'
 import { MOVIMIENTO_KEYS } from '../../contracts/certificado.js'
 import { ageOn, bool, boolOrNull, displayDate, displayDateOrNull } from '../../lib/format.js'
 
-type Row = Record<string, unknown>
-
 const CERTIFICADO_SQL = /* sql */ `
 SELECT c.*, p.nombre AS parentesco_name, l.nombre AS localidad_name, s.nombre AS sucursal_name,
        cc.nombre AS ccosto_name, cl.nombre AS cliente_name
@@ -49,37 +47,99 @@ const TEXT_OR_NULL = [
   'condicion',
 ] as const
 
-export function createCertificadosRepository(db: Database, today: () => Date = () => new Date()) {
-  const certificado = db.prepare<[number], Row>(CERTIFICADO_SQL)
-  const afiliado = db.prepare<[number], Row>('SELECT * FROM afiliados WHERE id = ?')
-  const familia = db.prepare<[number], Row>(FAMILIA_SQL)
-  const movimientos = db.prepare<[number], Row>('SELECT * FROM certificado_movimientos WHERE certificado_id = ?')
+interface AfiliadoRow {
+  id: number
+  cedula: string
+  primer_nombre: string
+  segundo_nombre: string | null
+  primer_apellido: string
+  segundo_apellido: string | null
+  sexo: string
+  estado_civil: string | null
+  fecha_nacimiento: string
+  correo_principal: string | null
+  correo_secundario: string | null
+  telefono_movil: string | null
+  direccion: string | null
+  ciudad_id: number | null
+  codigo_postal_id: number | null
+}
 
-  const afiliadoJson = (row: Row) => ({
-    id: row.id as number,
-    fecha_nacimiento: displayDate(row.fecha_nacimiento as string),
-    primer_nombre: row.primer_nombre as string,
-    segundo_nombre: row.segundo_nombre as string | null,
-    primer_apellido: row.primer_apellido as string,
-    segundo_apellido: row.segundo_apellido as string | null,
-    sexo: row.sexo as string,
-    estado_civil: row.estado_civil as string | null,
-    cedula: row.cedula as string,
-    correo_principal: row.correo_principal as string | null,
-    telefono_movil: row.telefono_movil as string | null,
-    edad: ageOn(row.fecha_nacimiento as string, today()),
-    direccion: row.direccion as string | null,
-    correo_secundario: row.correo_secundario as string | null,
-    ciudad_id: row.ciudad_id as number | null,
-    codigo_postal_id: row.codigo_postal_id as number | null,
+interface CertificadoRow
+  extends Record<(typeof INT_OR_NULL)[number], number | null>, Record<(typeof TEXT_OR_NULL)[number], string | null> {
+  id: number
+  contrato_id: number
+  plan_id: number
+  afiliado_id: number
+  titular_id: number
+  parentesco_id: number
+  tipo_relacion: string
+  estatus: string
+  fecha_inicio_relacion: string
+  fecha_efectiva: string
+  plazo_espera: number
+  plazo_espera_excesos: number | null
+  localidad_id: number
+  sucursal_id: number
+  centro_costo_id: number
+  cliente_autoriza_servicio: number | null
+  vip: number | null
+  gpa: number | null
+  fecha_prorroga: string | null
+  fecha_prorroga_hasta: string | null
+  parentesco_name: string
+  localidad_name: string
+  sucursal_name: string
+  ccosto_name: string
+  cliente_name: string
+}
+
+/** `tipo` and the dates of one kind of movement. */
+type MovimientoRow = Record<string, string | null> // (certificado_id aside, every column is text)
+
+interface FamiliarRow {
+  certificado: number
+  parentesco_name: string
+  primer_nombre: string
+  primer_apellido: string
+  cedula: string
+  planId: number
+  afiliadoId: number
+}
+
+export function createCertificadosRepository(db: Database, today: () => Date = () => new Date()) {
+  const certificado = db.prepare<[number], CertificadoRow>(CERTIFICADO_SQL)
+  const afiliado = db.prepare<[number], AfiliadoRow>('SELECT * FROM afiliados WHERE id = ?')
+  const familia = db.prepare<[number], FamiliarRow>(FAMILIA_SQL)
+  const movimientos = db.prepare<[number], MovimientoRow>(
+    'SELECT * FROM certificado_movimientos WHERE certificado_id = ?',
+  )
+
+  const afiliadoJson = (row: AfiliadoRow) => ({
+    id: row.id,
+    fecha_nacimiento: displayDate(row.fecha_nacimiento),
+    primer_nombre: row.primer_nombre,
+    segundo_nombre: row.segundo_nombre,
+    primer_apellido: row.primer_apellido,
+    segundo_apellido: row.segundo_apellido,
+    sexo: row.sexo,
+    estado_civil: row.estado_civil,
+    cedula: row.cedula,
+    correo_principal: row.correo_principal,
+    telefono_movil: row.telefono_movil,
+    edad: ageOn(row.fecha_nacimiento, today()),
+    direccion: row.direccion,
+    correo_secundario: row.correo_secundario,
+    ciudad_id: row.ciudad_id,
+    codigo_postal_id: row.codigo_postal_id,
   })
 
   const movimientosJson = (certificadoId: number) => {
-    const byTipo = new Map(movimientos.all(certificadoId).map((m) => [m.tipo as keyof typeof MOVIMIENTO_KEYS, m]))
+    const byTipo = new Map(movimientos.all(certificadoId).map((m) => [m.tipo, m]))
     return Object.fromEntries(
       Object.entries(MOVIMIENTO_KEYS).flatMap(([tipo, keys]) => {
-        const row = byTipo.get(tipo as keyof typeof MOVIMIENTO_KEYS)
-        return keys.map(([column, key]) => [key, displayDateOrNull((row?.[column] as string | null) ?? null)])
+        const row = byTipo.get(tipo)
+        return keys.map(([column, key]) => [key, displayDateOrNull(row?.[column] ?? null)])
       }),
     )
   }
@@ -89,38 +149,38 @@ export function createCertificadosRepository(db: Database, today: () => Date = (
     getCertificado(id: number) {
       const c = certificado.get(id)
       if (!c) return null
-      const persona = afiliado.get(c.afiliado_id as number)
+      const persona = afiliado.get(c.afiliado_id)
       if (!persona) return null
       return {
-        id: c.id as number,
-        parentesco_id: c.parentesco_id as number,
-        estatus: c.estatus as string,
-        fecha_inicio_relacion: displayDate(c.fecha_inicio_relacion as string),
-        plan_id: c.plan_id as number,
-        plazo_espera: bool(c.plazo_espera as number),
-        localidad_name: c.localidad_name as string,
-        tipo_relacion: c.tipo_relacion as string,
-        fecha_efectiva: displayDate(c.fecha_efectiva as string),
-        parentesco_name: c.parentesco_name as string,
-        sucursal_name: c.sucursal_name as string,
-        ccosto_name: c.ccosto_name as string,
-        cliente_name: c.cliente_name as string,
-        centro_costo_id: c.centro_costo_id as number,
-        localidad_id: c.localidad_id as number,
-        sucursal_id: c.sucursal_id as number,
-        afiliado_id: c.afiliado_id as number,
-        titular_id: c.titular_id as number,
-        contrato_id: c.contrato_id as number,
-        cliente_autoriza_servicio: boolOrNull(c.cliente_autoriza_servicio as number | null),
-        plazo_espera_excesos: boolOrNull(c.plazo_espera_excesos as number | null),
-        vip: boolOrNull(c.vip as number | null),
-        gpa: boolOrNull(c.gpa as number | null),
-        ...Object.fromEntries(INT_OR_NULL.map((k) => [k, c[k] as number | null])),
-        fecha_prorroga: displayDateOrNull(c.fecha_prorroga as string | null),
-        fecha_prorroga_hasta: displayDateOrNull(c.fecha_prorroga_hasta as string | null),
-        ...Object.fromEntries(TEXT_OR_NULL.map((k) => [k, c[k] as string | null])),
+        id: c.id,
+        parentesco_id: c.parentesco_id,
+        estatus: c.estatus,
+        fecha_inicio_relacion: displayDate(c.fecha_inicio_relacion),
+        plan_id: c.plan_id,
+        plazo_espera: bool(c.plazo_espera),
+        localidad_name: c.localidad_name,
+        tipo_relacion: c.tipo_relacion,
+        fecha_efectiva: displayDate(c.fecha_efectiva),
+        parentesco_name: c.parentesco_name,
+        sucursal_name: c.sucursal_name,
+        ccosto_name: c.ccosto_name,
+        cliente_name: c.cliente_name,
+        centro_costo_id: c.centro_costo_id,
+        localidad_id: c.localidad_id,
+        sucursal_id: c.sucursal_id,
+        afiliado_id: c.afiliado_id,
+        titular_id: c.titular_id,
+        contrato_id: c.contrato_id,
+        cliente_autoriza_servicio: boolOrNull(c.cliente_autoriza_servicio),
+        plazo_espera_excesos: boolOrNull(c.plazo_espera_excesos),
+        vip: boolOrNull(c.vip),
+        gpa: boolOrNull(c.gpa),
+        ...Object.fromEntries(INT_OR_NULL.map((k) => [k, c[k]])),
+        fecha_prorroga: displayDateOrNull(c.fecha_prorroga),
+        fecha_prorroga_hasta: displayDateOrNull(c.fecha_prorroga_hasta),
+        ...Object.fromEntries(TEXT_OR_NULL.map((k) => [k, c[k]])),
         ...movimientosJson(id),
-        g_f: familia.all(c.titular_id as number),
+        g_f: familia.all(c.titular_id),
         afiliado: afiliadoJson(persona),
       }
     },

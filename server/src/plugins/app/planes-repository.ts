@@ -9,16 +9,87 @@ import {
 } from '../../contracts/plan.js'
 import { bool, decimal, decimalOrNull, displayDate, formatMoney } from '../../lib/format.js'
 
-type Row = Record<string, unknown>
+type Amount = (typeof COBERTURA_AMOUNTS)[number] | (typeof MONTOS_COBERTURA)[number]
+
+interface PlanRow extends Record<(typeof PLAN_PLAZOS)[number][0], number | string | null> {
+  id: number
+  contrato_id: number
+  nombre: string
+  descripcion: string
+  vigencia_hasta: string
+}
+
+interface CoberturaRow
+  extends
+    Record<Amount, number>,
+    Record<(typeof COBERTURA_INTS)[number], number>,
+    Record<(typeof COBERTURA_BOOLS)[number], number> {
+  id: number
+  plan_id: number
+  cobertura_id: number
+  tipo_agotamiento_id: number
+  tipo_deducible_id: number
+  porcentaje_reembolso: number
+  orden_calculo: string
+  moneda_id: number
+  indicador_id: number | null
+  cobertura_name: string
+  cobertura_order: number | null
+  agotamiento_name: string
+  deducible_name: string
+  moneda_abr: string
+  indicador_name: string | null
+}
+
+interface GeaRow {
+  id: number
+  plan_aporte_id: number
+  aporte: number
+  grupos_etarios_aporte_id: number
+  parentesco_id: number
+  edad_desde: number
+  edad_hasta: number
+  sexo: string
+}
+
+interface DeducibleRow {
+  id: number
+  contrato_plan_cobertura_deducible_id: number
+  cant_eventos: number
+  tipo_siniestro: string
+  monto: number
+  porcentaje: number
+  monto_maximo: number | null
+  monto_minimo: number | null
+}
+
+interface ExcesoRow {
+  id: number
+  plan_cobertura_id: number
+  polizas_exceso_id: number
+  limite: number
+  deducible: number
+  reembolso: number
+  moneda_id: number
+  moneda_abr: string
+  p_id: number
+  p_contrato_id: number
+  p_aseguradora_id: number
+  p_numero_poliza: string
+  p_vigencia_desde: string
+  p_vigencia_hasta: string
+  p_cuenta_bancaria_id: number
+  p_administrado: number
+}
 
 /** Percentages are stored as whole numbers and sent as text with two decimals ("10.00"). */
 const percentText = (value: number) => value.toFixed(2)
 
 export function createPlanesRepository(db: Database) {
-  const plan = db.prepare<[number], Row>(
+  const plan = db.prepare<[number], PlanRow>(
     `SELECT pl.*, ct.vigencia_hasta FROM planes pl JOIN contratos ct ON ct.id = pl.contrato_id WHERE pl.id = ?`,
   )
-  const coberturas = db.prepare<[number], Row>(
+  const coberturas = db.prepare<[number], CoberturaRow>(
     `SELECT pc.*, co.nombre AS cobertura_name, co.orden AS cobertura_order, ta.nombre AS agotamiento_name,
             td.nombre AS deducible_name, m.abreviatura AS moneda_abr, i.nombre AS indicador_name
      FROM plan_coberturas pc
@@ -30,9 +101,11 @@ export function createPlanesRepository(db: Database) {
      WHERE pc.plan_id = ?
      ORDER BY pc.posicion, pc.id`,
   )
-  const geas = db.prepare<[number], Row>('SELECT * FROM etarios_aportes WHERE plan_cobertura_id = ? ORDER BY id')
-  const deducibles = db.prepare<[number], Row>('SELECT * FROM deducibles WHERE plan_cobertura_id = ? ORDER BY id')
-  const excesos = db.prepare<[number], Row>(
+  const geas = db.prepare<[number], GeaRow>('SELECT * FROM etarios_aportes WHERE plan_cobertura_id = ? ORDER BY id')
+  const deducibles = db.prepare<[number], DeducibleRow>(
+    'SELECT * FROM deducibles WHERE plan_cobertura_id = ? ORDER BY id',
+  )
+  const excesos = db.prepare<[number], ExcesoRow>(
     `SELECT e.*, m.abreviatura AS moneda_abr, p.id AS p_id, p.contrato_id AS p_contrato_id,
             p.aseguradora_id AS p_aseguradora_id, p.numero_poliza AS p_numero_poliza,
             p.vigencia_desde AS p_vigencia_desde, p.vigencia_hasta AS p_vigencia_hasta,
@@ -41,69 +114,69 @@ export function createPlanesRepository(db: Database) {
      WHERE e.plan_cobertura_id = ? ORDER BY e.id`,
   )
 
-  const coberturaJson = (c: Row) => {
-    const id = c.id as number
+  const coberturaJson = (c: CoberturaRow) => {
+    const id = c.id
     return {
       id,
-      contrato_plan_id: c.plan_id as number,
-      cobertura_id: c.cobertura_id as number,
-      tipo_agotamiento_id: c.tipo_agotamiento_id as number,
-      tipo_deducible_id: c.tipo_deducible_id as number,
-      porcentaje_reembolso: c.porcentaje_reembolso as number,
-      orden_calculo: c.orden_calculo as string,
-      ...Object.fromEntries(COBERTURA_AMOUNTS.map((k) => [k, decimal(c[k] as number)])),
-      ...Object.fromEntries(COBERTURA_INTS.map((k) => [k, c[k] as number])),
-      ...Object.fromEntries(COBERTURA_BOOLS.map((k) => [k, bool(c[k] as number)])),
-      moneda_id: c.moneda_id as number,
-      indicador_id: c.indicador_id as number | null,
-      cobertura_name: c.cobertura_name as string,
-      cobertura_order: c.cobertura_order as number | null,
-      agotamiento_name: c.agotamiento_name as string,
-      deducible_name: c.deducible_name as string,
-      moneda_abr: c.moneda_abr as string,
-      indicador_name: c.indicador_name as string | null,
-      montos: Object.fromEntries(MONTOS_COBERTURA.map((k) => [`format_${k}`, formatMoney(c[k] as number)])),
+      contrato_plan_id: c.plan_id,
+      cobertura_id: c.cobertura_id,
+      tipo_agotamiento_id: c.tipo_agotamiento_id,
+      tipo_deducible_id: c.tipo_deducible_id,
+      porcentaje_reembolso: c.porcentaje_reembolso,
+      orden_calculo: c.orden_calculo,
+      ...Object.fromEntries(COBERTURA_AMOUNTS.map((k) => [k, decimal(c[k])])),
+      ...Object.fromEntries(COBERTURA_INTS.map((k) => [k, c[k]])),
+      ...Object.fromEntries(COBERTURA_BOOLS.map((k) => [k, bool(c[k])])),
+      moneda_id: c.moneda_id,
+      indicador_id: c.indicador_id,
+      cobertura_name: c.cobertura_name,
+      cobertura_order: c.cobertura_order,
+      agotamiento_name: c.agotamiento_name,
+      deducible_name: c.deducible_name,
+      moneda_abr: c.moneda_abr,
+      indicador_name: c.indicador_name,
+      montos: Object.fromEntries(MONTOS_COBERTURA.map((k) => [`format_${k}`, formatMoney(c[k])])),
       etarios_aportes: geas.all(id).map((g) => ({
-        id: g.id as number,
-        plan_aporte_id: g.plan_aporte_id as number,
-        aporte: decimal(g.aporte as number),
-        grupos_etarios_aporte_id: g.grupos_etarios_aporte_id as number,
-        parentesco_id: g.parentesco_id as number,
-        edad_desde: g.edad_desde as number,
-        edad_hasta: g.edad_hasta as number,
-        sexo: g.sexo as string,
+        id: g.id,
+        plan_aporte_id: g.plan_aporte_id,
+        aporte: decimal(g.aporte),
+        grupos_etarios_aporte_id: g.grupos_etarios_aporte_id,
+        parentesco_id: g.parentesco_id,
+        edad_desde: g.edad_desde,
+        edad_hasta: g.edad_hasta,
+        sexo: g.sexo,
       })),
       deducibles: deducibles.all(id).map((d) => ({
-        id: d.id as number,
-        contrato_plan_cobertura_deducible_id: d.contrato_plan_cobertura_deducible_id as number,
-        cant_eventos: d.cant_eventos as number,
-        tipo_siniestro: d.tipo_siniestro as string,
-        monto: decimal(d.monto as number),
-        formatt_monto: formatMoney(d.monto as number),
-        porcentaje: percentText(d.porcentaje as number),
-        monto_maximo: decimalOrNull(d.monto_maximo as number | null),
-        monto_minimo: decimalOrNull(d.monto_minimo as number | null),
+        id: d.id,
+        contrato_plan_cobertura_deducible_id: d.contrato_plan_cobertura_deducible_id,
+        cant_eventos: d.cant_eventos,
+        tipo_siniestro: d.tipo_siniestro,
+        monto: decimal(d.monto),
+        formatt_monto: formatMoney(d.monto),
+        porcentaje: percentText(d.porcentaje),
+        monto_maximo: decimalOrNull(d.monto_maximo),
+        monto_minimo: decimalOrNull(d.monto_minimo),
       })),
       excesos: excesos.all(id).map((e) => ({
-        id: e.id as number,
-        plan_cobertura_id: e.plan_cobertura_id as number,
-        polizas_exceso_id: e.polizas_exceso_id as number,
-        limite: decimal(e.limite as number),
-        deducible: decimal(e.deducible as number),
-        reembolso: e.reembolso as number,
-        moneda_id: e.moneda_id as number,
-        moneda_abr: e.moneda_abr as string,
-        formatt_limite: formatMoney(e.limite as number),
-        formatt_deducible: formatMoney(e.deducible as number),
+        id: e.id,
+        plan_cobertura_id: e.plan_cobertura_id,
+        polizas_exceso_id: e.polizas_exceso_id,
+        limite: decimal(e.limite),
+        deducible: decimal(e.deducible),
+        reembolso: e.reembolso,
+        moneda_id: e.moneda_id,
+        moneda_abr: e.moneda_abr,
+        formatt_limite: formatMoney(e.limite),
+        formatt_deducible: formatMoney(e.deducible),
         poliza: {
-          id: e.p_id as number,
-          contrato_id: e.p_contrato_id as number,
-          aseguradora_id: e.p_aseguradora_id as number,
-          numero_poliza: e.p_numero_poliza as string,
-          vigencia_desde: displayDate(e.p_vigencia_desde as string),
-          vigencia_hasta: displayDate(e.p_vigencia_hasta as string),
-          cuenta_bancaria_id: e.p_cuenta_bancaria_id as number,
-          administrado: bool(e.p_administrado as number),
+          id: e.p_id,
+          contrato_id: e.p_contrato_id,
+          aseguradora_id: e.p_aseguradora_id,
+          numero_poliza: e.p_numero_poliza,
+          vigencia_desde: displayDate(e.p_vigencia_desde),
+          vigencia_hasta: displayDate(e.p_vigencia_hasta),
+          cuenta_bancaria_id: e.p_cuenta_bancaria_id,
+          administrado: bool(e.p_administrado),
         },
       })),
     }
@@ -115,12 +188,12 @@ export function createPlanesRepository(db: Database) {
       const p = plan.get(id)
       if (!p) return null
       return {
-        id: p.id as number,
-        contrato_id: p.contrato_id as number,
-        nombre: p.nombre as string,
-        descripcion: p.descripcion as string,
-        ...Object.fromEntries(PLAN_PLAZOS.map(([k]) => [k, p[k] as number | string | null])),
-        vigencia_hasta_contrato: displayDate(p.vigencia_hasta as string),
+        id: p.id,
+        contrato_id: p.contrato_id,
+        nombre: p.nombre,
+        descripcion: p.descripcion,
+        ...Object.fromEntries(PLAN_PLAZOS.map(([k]) => [k, p[k]])),
+        vigencia_hasta_contrato: displayDate(p.vigencia_hasta),
         coberturas: coberturas.all(id).map(coberturaJson),
       }
     },
