@@ -2,12 +2,9 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { axeViolations } from './support/axe'
 import { englishBuiltInTexts } from './support/english-texts'
-import { openApp, signIn, useBrowser } from './support/app'
+import { openApp, signIn, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
-
-/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
 /** Until page transitions and overlay entrances have played. */
 const settled = (page: Page) =>

@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { png } from '../app/src/features/shared/infrastructure/images-pdf/fixtures'
 import { readPdf } from '../app/src/features/shared/infrastructure/images-pdf/pdf-reader'
 import { login } from './support/api'
-import { baseUrl, openApp, signIn, snapshot, useBrowser } from './support/app'
+import { baseUrl, openApp, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 const dir = mkdtempSync(join(tmpdir(), 'clinora-upload-'))
@@ -34,9 +34,6 @@ const photo = (name: string, width: number, height: number, grey: number) =>
     ),
   )
 const PHOTOS = [photo('a.png', 30, 40, 40), photo('b.png', 40, 30, 120), photo('c.png', 20, 20, 200)]
-
-/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
 interface SlotJson {
   id: number

@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, snapshot, useBrowser } from './support/app'
+import { openApp, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -17,9 +17,6 @@ function memberCalls(page: Page): { path: string; auth: string }[] {
 
 const certificadoCalls = (calls: { path: string }[]) =>
   calls.filter((c) => c.path.startsWith('appm-certificado/')).map((c) => c.path)
-
-/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
 async function certificadoOf(response: Promise<Response>) {
   const body = (await (await response).json()) as { data: { certificado: Record<string, unknown> } }

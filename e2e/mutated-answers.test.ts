@@ -2,12 +2,9 @@ import fc from 'fast-check'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { jsonMutation, type Json } from '../app/src/testing/json-mutations'
-import { openApp, signIn, useBrowser } from './support/app'
+import { openApp, signIn, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
-
-/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
 const tap = async (page: Page, name: string) => {
   const entry = top(page).getByRole('button', { name, exact: true })

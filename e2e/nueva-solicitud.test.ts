@@ -2,12 +2,9 @@ import type { Locator, Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { png } from '../app/src/features/shared/infrastructure/images-pdf/fixtures'
 import { login } from './support/api'
-import { baseUrl, openApp, signIn, snapshot, useBrowser } from './support/app'
+import { baseUrl, openApp, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
-
-/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
 const EMAIL = 'demo@clinora.test'
 const DAY = 86_400_000

@@ -1,11 +1,8 @@
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, snapshot, useBrowser } from './support/app'
+import { openApp, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
-
-/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
 /** Paths below /api of the member calls the page makes. */
 function memberPaths(page: Page): string[] {

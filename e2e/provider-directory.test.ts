@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, snapshot, useBrowser } from './support/app'
+import { openApp, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -11,9 +11,6 @@ interface Row {
   telefono: string | null
   direccion: string
 }
-
-/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
 const REMINDER = 'Por favor, seleccione una ciudad'
 const EMPTY_CITY = 'No se encontraron aliados, en la ciudad seleccionada.'

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, useBrowser } from './support/app'
+import { openApp, signIn, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -11,9 +11,6 @@ interface Row {
 
 const FAILED = 'No se pudieron cargar los proveedores.'
 const REMINDER = 'Por favor, seleccione una ciudad'
-
-/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
 /** Every provider listing the app asks for waits here until the test answers it, in any order. */
 async function holdListings(page: Page) {

@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PHONE } from './support/chromium.mjs'
-import { DEMO_PASSWORD, openApp, signIn, useBrowser } from './support/app'
+import { DEMO_PASSWORD, openApp, signIn, top, useBrowser } from './support/app'
 import { startStack } from './support/stack.mjs'
 
 const browser = useBrowser()
-
-/** The page on top of the stack; Ionic keeps the ones below in the DOM. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
 const visibleToasts = (page: Page) =>
   page.evaluate(

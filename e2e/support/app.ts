@@ -37,6 +37,9 @@ export async function openApp(browser: Browser, path = '/'): Promise<AppSession>
   return { context, page, close: () => context.close() }
 }
 
+/** The page on top of the stack; Ionic keeps the ones below in the DOM, hidden. */
+export const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.waitForURL('**/login')
   await page.getByLabel('Correo').fill(email)
