@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { GPS_SECRET, jpeg, png, SCAN, withoutApp1, XMP_SECRET } from './fixtures'
 import { ImagesPdfError, imagesToPdf } from './index'
-import { readPdf, inflate } from './pdf-reader'
+import { readPdf, inflate, samples } from './pdf-reader'
 import { placement } from './placement'
 
 const blob = (bytes: Uint8Array<ArrayBuffer>) => new Blob([bytes])
@@ -187,9 +187,21 @@ describe('imagesToPdf', () => {
     const pdf = await readPdf(await imagesToPdf([blob(png({ width: 2, height: 2, ...file }))]))
     const page = pdf.pages[0]
     expect(page?.image.dict).toContain(file.colorType === 4 ? '/DeviceGray' : '/DeviceRGB')
-    expect([...inflate(page?.image.stream)]).toEqual(color)
+    expect(samples(page?.image)).toEqual(color)
     expect(page?.mask?.dict).toContain('/ColorSpace /DeviceGray /BitsPerComponent 8')
     expect([...inflate(page?.mask?.stream)]).toEqual(alpha)
+  })
+
+  it('keeps every pixel of a wider RGBA screenshot, rows restored in place', async () => {
+    const width = 7
+    const height = 5
+    const rgba = Array.from({ length: height }, (_, y) =>
+      Array.from({ length: width * 4 }, (_, i) => (i % 4 === 3 ? (y * 50 + i) % 256 : (y * 31 + i * 17) % 256)),
+    )
+    const pdf = await readPdf(await imagesToPdf([blob(png({ width, height, colorType: 6, pixels: rgba }))]))
+    const rows = rgba.flat()
+    expect(samples(pdf.pages[0]?.image)).toEqual(rows.filter((_, i) => i % 4 !== 3))
+    expect(samples(pdf.pages[0]?.mask)).toEqual(rows.filter((_, i) => i % 4 === 3))
   })
 
   it('reads only the headers of a photo, building the file from slices of it', async () => {

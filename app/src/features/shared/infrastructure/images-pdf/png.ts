@@ -100,7 +100,7 @@ function indexed(palette: Uint8Array): string {
 }
 
 /** Inflates into one buffer of the size the header promises, so the pixels are not copied again. */
-async function inflate(parts: Blob[], size: number): Promise<Uint8Array> {
+async function inflate(parts: Blob[], size: number): Promise<Uint8Array<ArrayBuffer>> {
   const out = new Uint8Array(size)
   let at = 0
   try {
@@ -145,6 +145,9 @@ async function decoded(h: Header): Promise<PngImage> {
   const wide = depth === 16
   const outBytes = wide ? 2 : 1
   const raw = await inflate(h.idat, inflatedSize(width, height, channels * depth, h.interlace === 1))
+  if (h.interlace === 0 && depth === 8 && (colorType === 4 || colorType === 6)) {
+    return splitInPlace(raw, width, height, channels, outColors)
+  }
   const color = new Uint8Array(width * height * outColors * outBytes)
   const alpha = new Uint8Array(width * height * outBytes)
   const bpp = Math.max(1, (channels * depth) >> 3)
@@ -226,6 +229,74 @@ async function decoded(h: Header): Promise<PngImage> {
   const space = outColors === 3 ? '/DeviceRGB' : '/DeviceGray'
   const entries = `/ColorSpace ${space} /BitsPerComponent ${bits} /Filter /FlateDecode`
   const [data, mask] = await Promise.all([deflate(color), opaque ? undefined : deflate(alpha)])
+  return { width, height, entries, data, ...(mask ? { mask } : {}) }
+}
+
+/**
+ * The common screenshot (8-bit with alpha, not interlaced): the colour is written back into the inflated buffer as
+ * PNG rows with the "sub" filter, the alpha into its own buffer. No second full-size buffer, and filtered rows of flat
+ * screens deflate much faster.
+ */
+async function splitInPlace(
+  raw: Uint8Array<ArrayBuffer>,
+  width: number,
+  height: number,
+  channels: number,
+  colors: number,
+): Promise<PngImage> {
+  const inRow = width * channels + 1
+  const outRow = width * colors + 1
+  const alpha = new Uint8Array(width * height)
+  let opaque = true
+  // Row r is emitted once row r + 1 has been unfiltered, which still needs row r as it was.
+  const emit = (r: number) => {
+    let src = r * inRow + 1
+    let dst = r * outRow
+    raw[dst++] = 1
+    let a = r * width
+    if (colors === 3) {
+      let lr = 0
+      let lg = 0
+      let lb = 0
+      for (let x = 0; x < width; x++, src += 4) {
+        const cr = raw[src]!
+        const cg = raw[src + 1]!
+        const cb = raw[src + 2]!
+        const ca = raw[src + 3]!
+        raw[dst++] = (cr - lr) & 0xff
+        raw[dst++] = (cg - lg) & 0xff
+        raw[dst++] = (cb - lb) & 0xff
+        lr = cr
+        lg = cg
+        lb = cb
+        alpha[a++] = ca
+        if (ca !== 0xff) opaque = false
+      }
+    } else {
+      let lv = 0
+      for (let x = 0; x < width; x++, src += 2) {
+        const cv = raw[src]!
+        const ca = raw[src + 1]!
+        raw[dst++] = (cv - lv) & 0xff
+        lv = cv
+        alpha[a++] = ca
+        if (ca !== 0xff) opaque = false
+      }
+    }
+  }
+  for (let r = 0; r < height; r++) {
+    unfilter(raw, r * inRow, inRow - 1, r === 0 ? -1 : (r - 1) * inRow, channels)
+    if (r > 0) emit(r - 1)
+  }
+  emit(height - 1)
+  const space = colors === 3 ? '/DeviceRGB' : '/DeviceGray'
+  const entries =
+    `/ColorSpace ${space} /BitsPerComponent 8 /Filter /FlateDecode ` +
+    `/DecodeParms << /Predictor 15 /Colors ${colors} /BitsPerComponent 8 /Columns ${width} >>`
+  const [data, mask] = await Promise.all([
+    deflate(raw.subarray(0, height * outRow)),
+    opaque ? undefined : deflate(alpha),
+  ])
   return { width, height, entries, data, ...(mask ? { mask } : {}) }
 }
 
