@@ -9,6 +9,8 @@ import { png } from '../app/src/features/shared/infrastructure/images-pdf/fixtur
 import { readPdf } from '../app/src/features/shared/infrastructure/images-pdf/pdf-reader'
 import { login } from './support/api'
 import { baseUrl, openApp, signIn, snapshot, top, useBrowser } from './support/app'
+import { AxeBuilder } from '@axe-core/playwright'
+import { WCAG_TAGS } from './support/axe'
 
 const browser = useBrowser()
 const dir = mkdtempSync(join(tmpdir(), 'clinora-upload-'))
@@ -34,6 +36,12 @@ const photo = (name: string, width: number, height: number, grey: number) =>
     ),
   )
 const PHOTOS = [photo('a.png', 30, 40, 40), photo('b.png', 40, 30, 120), photo('c.png', 20, 20, 200)]
+
+/** Accessibility violations inside the parts this flow adds (the screens below are checked elsewhere). */
+async function violationsIn(page: Page, selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(WCAG_TAGS).analyze()
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)
+}
 
 interface SlotJson {
   id: number
@@ -159,6 +167,7 @@ describe('answering an additional set with photos', () => {
         'Imagen 3 de 3',
       ])
       await snapshot(page, 'upload-images')
+      expect(await violationsIn(page, '.ion-page:not(.ion-page-hidden):has(.images-pdf__fab)')).toEqual([])
       await screen.getByRole('button', { name: 'Pdf' }).click()
       await page.getByText('El documento se ha enviado exitosamente!.').waitFor()
       await top(page).getByRole('button', { name: 'Atrás' }).click()
@@ -205,6 +214,7 @@ describe('an upload that does not go through leaves the slot as it was', () => {
       const notice = top(page).getByRole('alert').filter({ hasText: 'recaudo' })
       await notice.waitFor()
       expect(await notice.getByRole('button', { name: 'Reintentar' }).count()).toBe(0)
+      expect(await violationsIn(page, '.pdf-upload__notice')).toEqual([])
       expect(await page.getByText('El documento se ha enviado exitosamente!.').count()).toBe(0)
       await top(page).getByRole('button', { name: 'Atrás' }).click()
       const box = slotBox(page, false)
@@ -261,6 +271,7 @@ describe('the dialog', () => {
       ).toBeGreaterThan(0)
       expect(posts).toEqual([])
       await snapshot(page, 'upload-dialog')
+      expect(await violationsIn(page, '.recaudo-upload')).toEqual([])
     } finally {
       await close()
     }
