@@ -56,6 +56,30 @@ export default tseslint.config(
     },
   },
   {
+    // @ionic/react is one module in the entry chunk: importing one of these anywhere puts its overlay there too.
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['useIonToast', 'IonToast'],
+              message:
+                'Use useToast or showSnackBar (features/shared/widgets/snack-bar): they load ion-toast on first use.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'useIonModal'],
+              message: 'Use InlineModal (features/shared/widgets/inline-modal): it loads ion-modal with its screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },

@@ -17,6 +17,8 @@ export default defineConfig({
       treeshake: {
         // Ionic's packages do not declare themselves free of side effects, although each component module only
         // defines its element when used: without this every Ionic component lands in the bundle.
+        // @ionic/react builds a few of its wrappers with calls not marked pure; each keeps its element's code.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createRoutingComponent'],
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]react[\\/]dist[\\/]/, sideEffects: false },
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-/, sideEffects: false },

@@ -1,8 +1,12 @@
+import { useCallback, useRef } from 'react'
+
 export interface SnackBarOptions {
   message: string
   /** Milliseconds on screen. */
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
+  /** Any other property of `ion-toast` (buttons, color, cssClass, …). */
+  [property: string]: unknown
 }
 
 /** A snack bar on screen; dismissing it twice, or after it went away by itself, does nothing. */
@@ -34,7 +38,7 @@ const dismissed = (toast: ToastElement): SnackBar => ({
  * the component is there and the previous message gone; when it says no, nothing is shown.
  */
 export async function showSnackBar(
-  { message, duration = 4000, position = 'bottom' }: SnackBarOptions,
+  { message, duration = 4000, position = 'bottom', ...rest }: SnackBarOptions,
   wanted: () => boolean = () => true,
 ): Promise<SnackBar | undefined> {
   const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js')
@@ -50,7 +54,7 @@ export async function showSnackBar(
   }
   // As Ionic's toast controller creates one: hidden until presented, and not moved as an inline overlay would be.
   toast.classList.add('overlay-hidden')
-  Object.assign(toast, { message, duration, position, hasController: true })
+  Object.assign(toast, { ...rest, message, duration, position, hasController: true })
   toast.addEventListener('ionToastDidDismiss', () => {
     toast.remove()
     if (current === toast) current = undefined
@@ -63,4 +67,21 @@ export async function showSnackBar(
 /** Loads the toast component ahead, e.g. when a request that may end in a message starts. */
 export function preloadSnackBar(): void {
   void import('@ionic/core/components/ion-toast.js').catch(() => {})
+}
+
+/**
+ * Ionic's `useIonToast` without its weight in the entry chunk: `present` shows a snack bar (replacing the one on
+ * screen), `dismiss` hides the one this hook presented.
+ */
+export function useToast(): [(options: SnackBarOptions | string) => Promise<void>, () => Promise<void>] {
+  const shown = useRef<SnackBar | undefined>(undefined)
+  const present = useCallback(async (options: SnackBarOptions | string) => {
+    shown.current = await showSnackBar(typeof options === 'string' ? { message: options } : options)
+  }, [])
+  const dismiss = useCallback(async () => {
+    const snackBar = shown.current
+    shown.current = undefined
+    await snackBar?.dismiss()
+  }, [])
+  return [present, dismiss]
 }

@@ -1,8 +1,12 @@
-import { HTTPError, TimeoutError, type KyInstance } from 'ky'
 import * as v from 'valibot'
 import { Environment } from '../../../../config/constants/environment'
 import { loginTimeoutMs } from '../../../../config/constants/settings'
-import { createHttpClient } from '../../../shared/infrastructure/http/http-client'
+import {
+  createHttpClient,
+  HTTPError,
+  TimeoutError,
+  type HttpClient,
+} from '../../../shared/infrastructure/http/http-client'
 import type { AuthDataSource, User } from '../../domain'
 import { CustomError } from '../errors/auth-errors'
 import { UserMapper } from '../mappers/user-mapper'
@@ -22,9 +26,9 @@ export function tooManyAttempts(retryAfter: string | null, now: number): string 
 }
 
 export class AuthDataSourceImpl implements AuthDataSource {
-  private readonly http: KyInstance
+  private readonly http: HttpClient
 
-  constructor(http?: KyInstance) {
+  constructor(http?: HttpClient) {
     this.http = http ?? createHttpClient({ prefixUrl: Environment.apiUrl })
   }
 

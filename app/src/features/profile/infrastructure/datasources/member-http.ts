@@ -1,20 +1,19 @@
-import { HTTPError, type KyInstance } from 'ky'
 import * as v from 'valibot'
 import { Environment } from '../../../../config/constants/environment'
-import { createHttpClient } from '../../../shared/infrastructure/http/http-client'
+import { createHttpClient, HTTPError, type HttpClient } from '../../../shared/infrastructure/http/http-client'
 import type { NotFoundError } from '../errors/member-errors'
 
 const Envelope = v.object({ data: v.record(v.string(), v.unknown()) })
 
 /** The conventions every member call shares: base URL, bearer header, envelope and error mapping. */
 export class MemberHttp {
-  readonly client: KyInstance
-  /** For calls that cannot go through ky (uploads with progress). */
+  readonly client: HttpClient
+  /** For calls that cannot go through fetch (uploads with progress). */
   readonly baseUrl: string
 
   constructor(
     readonly token: string,
-    client?: KyInstance,
+    client?: HttpClient,
   ) {
     this.baseUrl = Environment.apiUrl
     this.client =
@@ -22,7 +21,7 @@ export class MemberHttp {
   }
 
   /** Runs the whole operation (request, mapping, file write) under the shared error mapping. */
-  async call<T>(notFound: NotFoundError, operation: (client: KyInstance) => Promise<T>): Promise<T> {
+  async call<T>(notFound: NotFoundError, operation: (client: HttpClient) => Promise<T>): Promise<T> {
     try {
       return await operation(this.client)
     } catch (error) {

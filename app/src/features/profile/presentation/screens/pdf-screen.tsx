@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { IonContent, IonHeader, useIonToast } from '@ionic/react'
+import { IonContent, IonHeader } from '@ionic/react'
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back-fill.svg'
 import save from '@material-symbols/svg-400/outlined/save-fill.svg'
 import share from '@material-symbols/svg-400/outlined/share-fill.svg'
@@ -13,6 +13,7 @@ import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { LoadingDialog } from '../../../shared/widgets/loading-dialog'
 import { Menu } from '../../../shared/widgets/menu'
 import { RoutedPage } from '../../../shared/widgets/routed-page'
+import { useToast } from '../../../shared/widgets/snack-bar'
 import type { Pdf } from '../../domain/entities/pdf'
 import { DownloadPdfSolicitud } from '../../infrastructure/services/download-pdf-solicitud'
 import { FETCH_PDF_ERROR } from '../providers/recaudo-provider'
@@ -60,7 +61,7 @@ function PdfOf({ pdf }: { pdf: Pdf }) {
 
 /** Hides the snack bar on display, then shows this one. */
 function useSnackBar() {
-  const [present, dismiss] = useIonToast()
+  const [present, dismiss] = useToast()
   return (message: string) =>
     dismiss()
       .catch(() => {})
