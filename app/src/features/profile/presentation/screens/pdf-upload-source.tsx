@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react'
 import { useEffect, useRef } from 'react'
 import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
@@ -13,6 +12,7 @@ import {
 import { solicitudRecaudoNuevo, type RecaudoNuevo } from '../providers/solicitud-recaudo-nuevo-provider'
 import type { PdfSourceProps } from './pdf-sources'
 import './pdf-upload-source.css'
+import { useToast } from '../../../shared/widgets/snack-bar'
 
 export const ENVIADO = 'El documento se ha enviado exitosamente!.'
 export const SIN_RECAUDO = 'No hay un recaudo seleccionado para este documento.'
@@ -43,7 +43,7 @@ function UploadOf(props: {
   const { uploadKey, recaudoNuevo, back, children } = props
   const state = useWatch(recaudoNuevoProvider(uploadKey))
   const read = useRead()
-  const [present, dismiss] = useIonToast()
+  const [present, dismiss] = useToast()
   const told = useRef<RecaudoNuevoState | undefined>(undefined)
 
   useEffect(() => {

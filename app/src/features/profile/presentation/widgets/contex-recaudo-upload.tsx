@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react'
 import imageSearch from '@material-symbols/svg-400/outlined/image_search.svg'
 import pictureAsPdf from '@material-symbols/svg-400/outlined/picture_as_pdf.svg'
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react'
@@ -11,6 +10,7 @@ import { AppIcon } from '../../../shared/widgets/app-icon'
 import { PdfMode, type Pdf } from '../../domain/entities/pdf'
 import { NO_ES_PDF, errorMessage, selectedImageProvider } from '../providers/recaudo-nuevo-provider'
 import './contex-recaudo-upload.css'
+import { useToast } from '../../../shared/widgets/snack-bar'
 
 export const PDF_INVALIDO = 'El archivo seleccionado no es un PDF válido.'
 export const SELECCION_FALLIDA = 'No se pudo abrir el selector de archivos.'
@@ -48,7 +48,7 @@ function ContexRecaudoUpload({ onClose }: { onClose: () => void }) {
   // Watched while open, so the picked list lives until the images screen takes it.
   useWatch(selectedImageProvider)
   useWatch(errorMessage)
-  const [present, dismiss] = useIonToast()
+  const [present, dismiss] = useToast()
   const [busy, setBusy] = useState(false)
   const first = useRef<HTMLButtonElement>(null)
   const box = useRef<HTMLDivElement>(null)

@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonSpinner, useIonToast } from '@ionic/react'
+import { IonFab, IonFabButton, IonSpinner } from '@ionic/react'
 import attachFile from '@material-symbols/svg-400/rounded/attach_file-fill.svg'
 import cancel from '@material-symbols/svg-400/rounded/cancel-fill.svg'
 import check from '@material-symbols/svg-400/rounded/check-fill.svg'
@@ -16,6 +16,7 @@ import { AppIcon } from '../../../../shared/widgets/app-icon'
 import { CustomFilledButton } from '../../../../shared/widgets/custom-filled-button'
 import { LoadingDialog } from '../../../../shared/widgets/loading-dialog'
 import { solicitudFormProvider, solicitudSaveProvider } from '../../providers/solicitud-form/solicitud-form-provider'
+import { useToast } from '../../../../shared/widgets/snack-bar'
 
 const PhotoViewer = lazy(() => import('../../../../shared/widgets/photo-viewer'))
 
@@ -59,7 +60,7 @@ export function FormSolicitudTres() {
   const form = useWatch(solicitudFormProvider.notifier)
   const read = useRead()
   const router = useAppRouter()
-  const [presentToast, dismissToast] = useIonToast()
+  const [presentToast, dismissToast] = useToast()
   const [loading, setLoading] = useState(false)
   const [shown, setShown] = useState<Shown>({ errorText: '', fileLabel: '' })
   const [viewing, setViewing] = useState<number | undefined>(undefined)
