@@ -22,6 +22,11 @@ export class FakeXhr {
   setRequestHeader(name: string, value: string): void {
     this.headers[name.toLowerCase()] = value
   }
+  aborted = false
+  abort(): void {
+    this.aborted = true
+    this.onabort?.()
+  }
   send(body: unknown): void {
     this.body = body
     FakeXhr.sent.push(this)

@@ -27,9 +27,15 @@ export interface CertificadoDatasource {
   saveSolicitud(solicitud: Solicitud, path: string, onProgress?: UploadProgress): Promise<Solicitud>
   /**
    * Uploads the PDF at `path` into a slot (`tipo` 1: the main slot of request `id`, 2: the additional set `id`),
-   * streamed from the file; resolves to the server's whole answer.
+   * streamed from the file; resolves to the server's whole answer. `signal` stops it.
    */
-  adjuntarRecaudo(id: number, tipo: number, path: string, onProgress?: UploadProgress): Promise<Record<string, unknown>>
+  adjuntarRecaudo(
+    id: number,
+    tipo: number,
+    path: string,
+    onProgress?: UploadProgress,
+    signal?: AbortSignal,
+  ): Promise<Record<string, unknown>>
 }
 
 export type UploadProgress = (sent: number, total: number) => void

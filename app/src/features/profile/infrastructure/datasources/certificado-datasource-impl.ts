@@ -144,6 +144,7 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
     tipo: number,
     path: string,
     onProgress?: UploadProgress,
+    signal?: AbortSignal,
   ): Promise<Record<string, unknown>> {
     let data: Blob
     try {
@@ -160,6 +161,7 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
       ],
       { field: 'recaudo', filename: 'recaudo.pdf', type: 'application/octet-stream', data },
       onProgress,
+      signal,
     )
     if (!isJsonObject(body)) throw new Error()
     return body

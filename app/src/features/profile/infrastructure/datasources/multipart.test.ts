@@ -65,6 +65,23 @@ describe('postMultipart', () => {
     ])
   })
 
+  it('stops the request when its signal aborts', async () => {
+    Environment.load('API_URL=http://member.test/api')
+    const stop = new AbortController()
+    const result = postMultipart(
+      new MemberHttp('t'),
+      'appm-send-recaudo',
+      [],
+      { ...file, data: new Blob(['x']) },
+      undefined,
+      stop.signal,
+    )
+    const failure = result.catch((e: unknown) => e)
+    stop.abort()
+    expect(FakeXhr.sent[0]?.aborted).toBe(true)
+    expect(await failure).toEqual(new Error())
+  })
+
   it.each<[string, (xhr: FakeXhr) => void, new () => Error]>([
     ['a 404', (x) => x.respond(404, '{}'), SolicitudesNotFound],
     ['a 500', (x) => x.respond(500, '{"code":400}'), Error],

@@ -13,7 +13,8 @@ export interface MultipartFile {
  * XMLHttpRequest because fetch cannot report upload progress over HTTP/1.1.
  * Resolves to the parsed JSON body; a 404 rejects with `SolicitudesNotFound` (both upload endpoints answer for a
  * request), anything else (no connection, another status, a body that is not JSON) with a plain Error.
- * Not meant to run inside `MemberHttp.call`, which would turn the 404 into a plain Error.
+ * `signal` aborts the request (rejecting with a plain Error). Not meant to run inside `MemberHttp.call`, which would
+ * turn the 404 into a plain Error.
  */
 export function postMultipart(
   http: MemberHttp,
@@ -21,6 +22,7 @@ export function postMultipart(
   fields: ReadonlyArray<readonly [string, string]>,
   file: MultipartFile,
   onProgress?: (sent: number, total: number) => void,
+  signal?: AbortSignal,
 ): Promise<unknown> {
   const body = new FormData()
   for (const [name, value] of fields) body.append(name, value)
@@ -48,6 +50,8 @@ export function postMultipart(
     xhr.onerror = failed
     xhr.onabort = failed
     xhr.ontimeout = failed
+    if (signal?.aborted) return reject(new Error())
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true })
     xhr.send(body)
   })
 }

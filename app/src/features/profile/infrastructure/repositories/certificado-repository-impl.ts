@@ -56,7 +56,8 @@ export class CertificadoRepositoryImpl implements CertificadoRepository {
     tipo: number,
     path: string,
     onProgress?: UploadProgress,
+    signal?: AbortSignal,
   ): Promise<Record<string, unknown>> {
-    return this.datasource.adjuntarRecaudo(id, tipo, path, onProgress)
+    return this.datasource.adjuntarRecaudo(id, tipo, path, onProgress, signal)
   }
 }

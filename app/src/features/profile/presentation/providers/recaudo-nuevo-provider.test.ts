@@ -62,13 +62,25 @@ describe('uploadRecaudo', () => {
     const notifier = new RecaudoNuevoNotifier(() => repositoryWith(upload), 5, '/tmp/1.pdf', 2)
     const seen: number[] = []
     notifier.addListener((s) => seen.push(s.fraction), { fireImmediately: false })
-    expect(upload).toHaveBeenCalledWith(5, 2, '/tmp/1.pdf', expect.any(Function))
+    expect(upload).toHaveBeenCalledWith(5, 2, '/tmp/1.pdf', expect.any(Function), expect.any(AbortSignal))
     for (const sent of [0, 10, 20, 4_500_000, 4_500_001, 45_000_000]) report?.(sent, 45_000_000)
     expect(seen).toEqual([0, 0.1, 1])
     expect(notifier.state.isPosting).toBe(true)
     answer({ code: 400 })
     await settle()
     expect(notifier.state.outcome).toBe('procesado')
+  })
+
+  it('stops an upload under way when the screen lets it go', () => {
+    let signal: AbortSignal | undefined
+    const upload = vi.fn<Upload>((_id, _tipo, _path, _progress, s) => {
+      signal = s
+      return new Promise(() => {})
+    })
+    const notifier = new RecaudoNuevoNotifier(() => repositoryWith(upload), 5, '/tmp/1.pdf', 1)
+    expect(signal?.aborted).toBe(false)
+    notifier.dispose()
+    expect(signal?.aborted).toBe(true)
   })
 
   it('tries again on demand, with the repository of the current session', async () => {

@@ -87,6 +87,8 @@ export function outcomeOf(body: unknown): { message: string; outcome: RecaudoOut
 }
 
 export class RecaudoNuevoNotifier extends StateNotifier<RecaudoNuevoState> {
+  #posting: AbortController | undefined
+
   constructor(
     /** The current repository at each post, so a retry carries the session's current token. */
     private readonly repository: () => CertificadoRepository,
@@ -103,19 +105,36 @@ export class RecaudoNuevoNotifier extends StateNotifier<RecaudoNuevoState> {
     const { id, tipo, path } = this.state
     if (!this.state.isPosting) this.setState(new RecaudoNuevoState(id, tipo, path))
     let lastPercent = -1
+    const posting = new AbortController()
+    this.#posting = posting
     try {
-      const body = await this.repository().adjuntarRecaudo(id, tipo, path, (sent, total) => {
-        // One state per whole percent: a 45 MB upload reports thousands of times.
-        const percent = total > 0 ? Math.floor((sent * 100) / total) : 0
-        if (percent === lastPercent) return
-        lastPercent = percent
-        this.setState(this.state.progress(sent, total))
-      })
+      const body = await this.repository().adjuntarRecaudo(
+        id,
+        tipo,
+        path,
+        (sent, total) => {
+          // One state per whole percent: a 45 MB upload reports thousands of times.
+          const percent = total > 0 ? Math.floor((sent * 100) / total) : 0
+          if (percent === lastPercent) return
+          lastPercent = percent
+          this.setState(this.state.progress(sent, total))
+        },
+        posting.signal,
+      )
       const { message, outcome } = outcomeOf(body)
       this.setState(this.state.copyWith(message, outcome))
     } catch {
       this.setState(this.state.copyWith(ENVIO_FALLIDO, 'fallido'))
     }
+  }
+
+  /**
+   * Leaving the screen stops an upload under way: its outcome could no longer be shown or marked on the request,
+   * and the server keeps nothing of a body cut short, so the slot stays as the member sees it.
+   */
+  override dispose(): void {
+    this.#posting?.abort()
+    super.dispose()
   }
 }
 
