@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { shapeErrors } from '../../lib/shape.js'
 import { bearer, buildTestApp, loginAs, TEST_PASSWORD } from '../../testing/app.js'
-import { LOGIN_FAILED, TOKEN_REJECTED, userShape } from './index.js'
+import { userShape } from './index.js'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -33,7 +33,8 @@ describe('POST /api/login', () => {
     const unknown = await login({ email: 'nadie@clinora.test', password: TEST_PASSWORD })
     expect(wrong.statusCode).toBe(401)
     expect(unknown.statusCode).toBe(401)
-    expect(wrong.json()).toEqual({ error: LOGIN_FAILED })
+    // The member reads this text under the sign-in form: pinned as written.
+    expect(wrong.json()).toEqual({ error: 'Correo o contraseña incorrectos' })
     expect(unknown.body).toBe(wrong.body)
   })
 
@@ -78,7 +79,7 @@ describe('GET /api/check-status-token', () => {
   ])('refuses %s with 401', async (_, headers) => {
     const res = await check(headers)
     expect(res.statusCode).toBe(401)
-    expect(res.json()).toEqual({ error: TOKEN_REJECTED })
+    expect(res.json()).toEqual({ error: 'Token incorrecto o expirado' })
   })
 
   it('refuses an expired token, for sign-in checks and member data alike', async () => {
