@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { StateNotifier, createContainer, family, notifierProvider, overrideWith, provider } from '.'
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+import { tick } from '../testing/helpers'
 
 interface CountState {
   readonly count: number

@@ -18,3 +18,14 @@ export function stubMemberFetch(seen: Request[], answer: () => Response): void {
     vi.unstubAllGlobals()
   })
 }
+
+/** What a recorded request sent, for comparing as a whole. */
+export async function sent(request: Request) {
+  return {
+    method: request.method,
+    url: request.url,
+    contentType: request.headers.get('content-type'),
+    auth: request.headers.get('authorization'),
+    body: await request.clone().text(),
+  }
+}

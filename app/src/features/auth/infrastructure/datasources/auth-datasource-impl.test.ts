@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { Environment } from '../../../../config/constants/environment'
 import { CustomError } from '../errors/auth-errors'
 import { AuthDataSourceImpl, tooManyAttempts } from './auth-datasource-impl'
+import { failure } from '../../../../testing/helpers'
 
 type Reply = { status: number; body?: unknown; raw?: string; headers?: Record<string, string> } | 'hang' | 'offline'
 
@@ -26,15 +27,6 @@ function dataSource(reply: Reply, seen: Request[] = []) {
 const USER = { userId: 7, token: 'tok', certificadoId: 70, email: 'a@b.co' }
 
 beforeAll(() => Environment.load('API_URL=http://server.test/api\nLOGIN_TIMEOUT_MS=50'))
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure')
-    },
-    (error: unknown) => error,
-  )
-}
 
 describe('AuthDataSourceImpl.login', () => {
   it('posts the e-mail and password as typed and maps the user', async () => {

@@ -6,8 +6,7 @@ import type {
 import type { AuthRepository, User } from '../../domain'
 import { CustomError } from '../../infrastructure'
 import { AuthNotifier, AuthStatus, type AuthState } from './auth-provider'
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+import { tick } from '../../../../testing/helpers'
 
 class MemoryStorage implements KeyValueStorageService {
   values = new Map<string, string>()

@@ -3,17 +3,12 @@ import { json, stubMemberFetch } from '../../testing/member-fetch'
 import { planJson, reclamoJson } from '../../testing/plan-claims-fixtures'
 import { PlanNotFound, ReclamosNotFound } from '../errors/member-errors'
 import { CertificadoDatasourceImpl } from './certificado-datasource-impl'
+import { failure as failureOf } from '../../../../testing/helpers'
 
 const seen: Request[] = []
 let answer: () => Response
 
 stubMemberFetch(seen, () => answer())
-
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  )
 
 describe('getPlan', () => {
   it('asks for the plan by its id with the bearer token and maps data.plan', async () => {

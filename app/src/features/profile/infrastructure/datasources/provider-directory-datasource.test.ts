@@ -1,32 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Environment } from '../../../../config/constants/environment'
+import { describe, expect, it } from 'vitest'
+import { json, sent, stubMemberFetch } from '../../testing/member-fetch'
 import { ciudadJson, proveedorJson } from '../../testing/provider-directory-fixtures'
 import { CiudadesNotFound, ProveedoresListadoNotFound } from '../errors/member-errors'
 import { CertificadoDatasourceImpl } from './certificado-datasource-impl'
 
-const seen: { method: string; url: string; contentType: string | null; auth: string | null; body: string }[] = []
+const seen: Request[] = []
 let answer: () => Response
-
-const json = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
-
-beforeEach(() => {
-  Environment.load('API_URL=http://member.test/api')
-  seen.length = 0
-  vi.stubGlobal('fetch', async (request: Request) => {
-    seen.push({
-      method: request.method,
-      url: request.url,
-      contentType: request.headers.get('content-type'),
-      auth: request.headers.get('authorization'),
-      body: await request.text(),
-    })
-    return answer()
-  })
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
+stubMemberFetch(seen, () => answer())
 
 const PROVIDER_ITEMS =
   '["id","id_proveedor","id_sucursal","proveedor","estado","ciudad","direccion","telefono","tipo","delivery","pickup","franquicia_nacional"]'
@@ -39,7 +19,7 @@ describe('getCiudades', () => {
       { id: 2, nombre: 'CORO' },
       { id: 1, nombre: 'MÉRIDA' },
     ])
-    expect(seen).toEqual([
+    expect(await Promise.all(seen.map(sent))).toEqual([
       {
         method: 'POST',
         url: 'http://member.test/api/get-select',
@@ -60,7 +40,7 @@ describe('getProveedoresListado', () => {
   ])('posts the listing select for %s', async (_, tipo, kindCondition) => {
     answer = () => json({ data: { listado_proveedores: [] } })
     await new CertificadoDatasourceImpl('tok-p').getProveedoresListado(tipo, 'SAN CRISTÓBAL')
-    expect(seen).toEqual([
+    expect(await Promise.all(seen.map(sent))).toEqual([
       {
         method: 'POST',
         url: 'http://member.test/api/get-select',

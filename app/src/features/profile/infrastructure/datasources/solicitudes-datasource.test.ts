@@ -4,17 +4,13 @@ import { json, stubMemberFetch } from '../../testing/member-fetch'
 import { solicitudJson } from '../../testing/solicitudes-fixtures'
 import { CartaNotFound, SolicitudesNotFound } from '../errors/member-errors'
 import { CertificadoDatasourceImpl } from './certificado-datasource-impl'
+import { failure as failureOf } from '../../../../testing/helpers'
 
 const seen: Request[] = []
 let answer: () => Response
 
 stubMemberFetch(seen, () => answer())
 
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (error: unknown) => error,
-  )
 const pdf = (status = 200) => new Response('%PDF-1.7 fake', { status, headers: { 'content-type': 'application/pdf' } })
 const requested = () => seen.map((r) => [r.method, r.url, r.headers.get('authorization')])
 

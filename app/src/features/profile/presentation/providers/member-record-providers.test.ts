@@ -12,11 +12,7 @@ import { certificadoProvider, titularProvider } from './certificado-provider'
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
 import { contactosEjecutivoProvider } from './contactos-ejecutivo-provider'
 import { parentescoFilterProvider } from './parentesco-filter-provider'
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await tick()
-}
+import { fakeRepository, settle } from '../../../../testing/helpers'
 
 const users: Record<string, User> = {
   'a@x.test': { userId: 1, token: 'token-a', certificadoId: 10 },
@@ -41,20 +37,8 @@ function sessionWith(): AuthNotifier {
 type Operations = Pick<CertificadoRepository, 'getCertificado' | 'getContactosEjecutivos'>
 
 /** A repository whose certificate answers are controlled by the test. */
-function fakeRepository(getCertificado: (id: number) => Promise<Certificado>): Operations {
+function repositoryWith(getCertificado: (id: number) => Promise<Certificado>): Operations {
   return { getCertificado: vi.fn(getCertificado), getContactosEjecutivos: vi.fn(() => Promise.resolve([])) }
-}
-
-/** Any other member call fails, as an unexpected one should. */
-function repositoryOf(operations: Operations): CertificadoRepository {
-  const unexpected = () => Promise.reject(new Error('unexpected member call'))
-  return new Proxy(operations, {
-    get: (target, key) => {
-      if (key in target) return target[key as keyof Operations]
-      // Not a thenable: the provider graph would take it for a promise.
-      return key === 'then' || typeof key === 'symbol' ? undefined : unexpected
-    },
-  }) as CertificadoRepository
 }
 
 function containerWith(operations: Operations, session = sessionWith()): Container {
@@ -62,7 +46,10 @@ function containerWith(operations: Operations, session = sessionWith()): Contain
     overrides: [
       overrideWith(authProvider.notifier, () => session),
       // A new one on each replacement of the session, as the real one.
-      overrideWith(certificadoRepositoryProvider, (ref) => (ref.watch(authProvider), repositoryOf(operations))),
+      overrideWith(
+        certificadoRepositoryProvider,
+        (ref) => (ref.watch(authProvider), fakeRepository<CertificadoRepository>(operations)),
+      ),
     ],
   })
 }
@@ -129,7 +116,7 @@ describe('the member client follows the session', () => {
 
 describe('certificadoProvider', () => {
   it('loads the certificate of its key and stops loading', async () => {
-    const repo = fakeRepository((id) => Promise.resolve(certificado(id)))
+    const repo = repositoryWith((id) => Promise.resolve(certificado(id)))
     const c = containerWith(repo)
     await signedIn(c)
     c.listen(certificadoProvider(33), () => {})
@@ -139,7 +126,7 @@ describe('certificadoProvider', () => {
   })
 
   it('does not load when made while signed out', async () => {
-    const repo = fakeRepository((id) => Promise.resolve(certificado(id)))
+    const repo = repositoryWith((id) => Promise.resolve(certificado(id)))
     const c = containerWith(repo)
     await settle()
     expect(c.read(authProvider).authStatus).toBe(AuthStatus.notAuthenticated)
@@ -152,7 +139,7 @@ describe('certificadoProvider', () => {
   it('keeps loading after a failed load, marks the failure, and a retry loads it', async () => {
     let fail = true
     const c = containerWith(
-      fakeRepository((id) => (fail ? Promise.reject(new Error()) : Promise.resolve(certificado(id)))),
+      repositoryWith((id) => (fail ? Promise.reject(new Error()) : Promise.resolve(certificado(id)))),
     )
     await signedIn(c)
     c.listen(certificadoProvider(1), () => {})
@@ -171,7 +158,7 @@ describe('certificadoProvider', () => {
   })
 
   it('loads again when watched anew after everyone left', async () => {
-    const repo = fakeRepository((id) => Promise.resolve(certificado(id)))
+    const repo = repositoryWith((id) => Promise.resolve(certificado(id)))
     const c = containerWith(repo)
     await signedIn(c)
     const stop = c.listen(titularProvider, () => {})
@@ -186,7 +173,7 @@ describe('certificadoProvider', () => {
 
   it('drops the answer of a notifier thrown away before it came', async () => {
     let release!: (c: Certificado) => void
-    const c = containerWith(fakeRepository(() => new Promise((resolve) => (release = resolve))))
+    const c = containerWith(repositoryWith(() => new Promise((resolve) => (release = resolve))))
     await signedIn(c)
     const stop = c.listen(certificadoProvider(5), () => {})
     const first = c.read(certificadoProvider(5).notifier)
@@ -200,7 +187,7 @@ describe('certificadoProvider', () => {
 
 describe('titularProvider', () => {
   it('gives none without a user, then the signed-in member certificate', async () => {
-    const c = containerWith(fakeRepository((id) => Promise.resolve(certificado(id))))
+    const c = containerWith(repositoryWith((id) => Promise.resolve(certificado(id))))
     c.listen(titularProvider, () => {})
     expect(c.read(titularProvider)).toBeUndefined()
     await signedIn(c, 'b@x.test')
@@ -214,7 +201,7 @@ describe('family selection', () => {
   async function selection(group: Certificado['grupoFamiliar']) {
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
-    const c = containerWith(fakeRepository((id) => gate.then(() => certificado(id, group))))
+    const c = containerWith(repositoryWith((id) => gate.then(() => certificado(id, group))))
     await signedIn(c)
     c.listen(parentescoFilterProvider, () => {})
     const selected = (id: number) => {

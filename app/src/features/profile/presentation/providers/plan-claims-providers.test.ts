@@ -6,8 +6,7 @@ import type { CertificadoRepository } from '../../domain/repositories/certificad
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
 import { PlanNotifier, planProvider } from './plan-provider'
 import { ReclamosNotifier, reclamosProvider } from './reclamos-provider'
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+import { fakeRepository, tick } from '../../../../testing/helpers'
 
 const plan = (id: number): Plan => ({ id, nombre: `PLAN ${id}`, vigenciaHastaContrato: '31/12/2026', coberturas: [] })
 const reclamo = (id: number): Reclamo => ({
@@ -23,10 +22,7 @@ const reclamo = (id: number): Reclamo => ({
 
 type Calls = Pick<CertificadoRepository, 'getPlan' | 'getReclamos'>
 
-function repository(calls: Partial<Calls>): CertificadoRepository {
-  const unexpected = () => Promise.reject(new Error('unexpected member call'))
-  return { getPlan: unexpected, getReclamos: unexpected, ...calls } as unknown as CertificadoRepository
-}
+const repository = (calls: Partial<Calls>) => fakeRepository<CertificadoRepository>(calls)
 
 /** Stands in for the session: replacing it rebuilds the member repository, as a sign-in does. */
 class Session extends StateNotifier<number> {

@@ -11,8 +11,7 @@ import {
   proveedoresListadoProvider,
   resetProveedoresListado,
 } from './proveedores-listado-provider'
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+import { fakeRepository, tick } from '../../../../testing/helpers'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -26,7 +25,7 @@ function deferred<T>() {
 
 function containerWith(repository: Partial<CertificadoRepository>) {
   return createContainer({
-    overrides: [overrideWith(certificadoRepositoryProvider, () => repository as CertificadoRepository)],
+    overrides: [overrideWith(certificadoRepositoryProvider, () => fakeRepository<CertificadoRepository>(repository))],
   })
 }
 

@@ -13,14 +13,11 @@ import {
   uploadKeyOf,
   type RecaudoNuevoState,
 } from './recaudo-nuevo-provider'
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
+import { fakeRepository, settle } from '../../../../testing/helpers'
 
 type Upload = CertificadoRepository['adjuntarRecaudo']
 
-const repositoryWith = (adjuntarRecaudo: Upload) => ({ adjuntarRecaudo }) as unknown as CertificadoRepository
+const repositoryWith = (adjuntarRecaudo: Upload) => fakeRepository<CertificadoRepository>({ adjuntarRecaudo })
 
 async function finished(adjuntarRecaudo: Upload): Promise<RecaudoNuevoState> {
   const notifier = new RecaudoNuevoNotifier(() => repositoryWith(adjuntarRecaudo), 5, '/tmp/1.pdf', 1)

@@ -6,16 +6,13 @@ import { cartaProvider } from './carta-provider'
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
 import { type PdfFileState, recaudoProvider } from './recaudo-provider'
 import { SolicitudesState, solicitudesProvider } from './solicitudes-provider'
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+import { fakeRepository, tick } from '../../../../testing/helpers'
 
 type Calls = Pick<CertificadoRepository, 'getSolicitudes' | 'getRecaudo' | 'getCarta'>
 
 function containerWith(calls: Partial<Calls>) {
-  const unexpected = () => Promise.reject(new Error('unexpected member call'))
-  const repository = { getSolicitudes: unexpected, getRecaudo: unexpected, getCarta: unexpected, ...calls }
   return createContainer({
-    overrides: [overrideWith(certificadoRepositoryProvider, () => repository as unknown as CertificadoRepository)],
+    overrides: [overrideWith(certificadoRepositoryProvider, () => fakeRepository<CertificadoRepository>(calls))],
   })
 }
 

@@ -11,8 +11,8 @@ import { CiudadesState } from '../ciudades-provider'
 import { proveedoresListadoProvider } from '../proveedores-listado-provider'
 import { SolicitudFormNotifier, type FormFiles } from './solicitud-form-notifier'
 import { SolicitudFormState } from './solicitud-form-state'
+import { fakeRepository, tick } from '../../../../../testing/helpers'
 
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 const DAY = 86_400_000
 
 const CARACAS_OESTE = ciudad(7, 'MARACAIBO')
@@ -50,7 +50,7 @@ function setup(
   const getProveedoresListado = vi.fn(() => Promise.resolve(options.listado ?? []))
   const repository: Partial<CertificadoRepository> = { getProveedoresListado }
   const container = createContainer({
-    overrides: [overrideWith(certificadoRepositoryProvider, () => repository as CertificadoRepository)],
+    overrides: [overrideWith(certificadoRepositoryProvider, () => fakeRepository<CertificadoRepository>(repository))],
   })
   const submit = vi.fn(() => Promise.resolve())
   const files: FormFiles = {

@@ -26,6 +26,7 @@ import { SolicitudFormNotifier, type FormFiles } from './solicitud-form-notifier
 import { buildSolicitudForm, solicitudSaveProvider } from './solicitud-form-provider'
 import { SolicitudFormState, type SolicitudFormFields } from './solicitud-form-state'
 import { BeneficiarioSolicitud, FilePdfSolicitud } from '../../../../shared/infrastructure/inputs/solicitud'
+import { fakeRepository } from '../../../../../testing/helpers'
 
 stubXhr()
 
@@ -47,7 +48,7 @@ async function filledForm(tipo: 3 | 6 | 2): Promise<SolicitudFormState> {
   const listado = tipo === 6 ? [farmacia] : [clinica]
   const repository = { getProveedoresListado: () => Promise.resolve(listado) }
   const container = createContainer({
-    overrides: [overrideWith(certificadoRepositoryProvider, () => repository as unknown as CertificadoRepository)],
+    overrides: [overrideWith(certificadoRepositoryProvider, () => fakeRepository<CertificadoRepository>(repository))],
   })
   const form = new SolicitudFormNotifier(
     new CiudadesState([MARACAIBO], false),
@@ -223,7 +224,7 @@ describe('fechaSiniestroText', () => {
 describe('saveSolicitud outcome', () => {
   function notifier(saveSolicitud: CertificadoRepository['saveSolicitud']) {
     const repository = { getSolicitudes: () => Promise.reject(new Error()), saveSolicitud }
-    return new SolicitudesNotifier(0, repository as unknown as CertificadoRepository)
+    return new SolicitudesNotifier(0, fakeRepository<CertificadoRepository>(repository))
   }
 
   it('records the created request, and keeps it through a later failure', async () => {
@@ -288,7 +289,7 @@ describe('solicitudFormProvider', () => {
     }
     const container = createContainer({
       overrides: [
-        overrideWith(certificadoRepositoryProvider, () => repository as unknown as CertificadoRepository),
+        overrideWith(certificadoRepositoryProvider, () => fakeRepository<CertificadoRepository>(repository)),
         overrideWith(authProvider.notifier, () => fixedSession()),
       ],
     })
@@ -323,7 +324,7 @@ describe('solicitudFormProvider', () => {
     }
     const container = createContainer({
       overrides: [
-        overrideWith(certificadoRepositoryProvider, () => repository as unknown as CertificadoRepository),
+        overrideWith(certificadoRepositoryProvider, () => fakeRepository<CertificadoRepository>(repository)),
         overrideWith(authProvider.notifier, () => fixedSession()),
       ],
     })
