@@ -11,7 +11,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // The production build ships no sources; `npm run dev` has them.
+    sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {

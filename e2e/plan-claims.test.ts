@@ -97,9 +97,10 @@ describe('plan', () => {
     await top(page).getByRole('button', { name: 'Plan', exact: true }).click()
     await top(page).getByText('Plan actual afiliado: V-14.582.391', { exact: true }).waitFor()
     const { coberturas, vigencia_hasta_contrato: vigencia } = await plan
-    // Maternity is for women; one dental coverage is for children only, which hides the other of its kind too.
-    expect(await cardNames(page)).toEqual(['BASICA', 'AYUDA FUNERARIA', 'EMERGENCIAS'])
-    for (const name of ['BASICA', 'AYUDA FUNERARIA', 'EMERGENCIAS']) {
+    // Maternity is for women; the children's dental cover is a coverage of its own, for them only.
+    const shown = ['BASICA', 'AYUDA FUNERARIA', 'ODONTOLOGIA', 'EMERGENCIAS']
+    expect(await cardNames(page)).toEqual(shown)
+    for (const name of shown) {
       const json = coberturas.find((c) => c.cobertura_name === name)!
       expect(await shownCard(page, name)).toEqual(expectedCard(json, vigencia))
     }
@@ -112,9 +113,13 @@ describe('plan', () => {
   })
 
   it.each([
-    ['González María', 'V-16.903.478', ['BASICA', 'MATERNIDAD', 'AYUDA FUNERARIA', 'EMERGENCIAS']],
-    // A child: primary care, whose deductible has no rows, reads "0,00".
-    ['Pérez Santiago', 'V-31.204.557', ['BASICA', 'AYUDA FUNERARIA', 'ATENCION PRIMARIA', 'EMERGENCIAS']],
+    ['González María', 'V-16.903.478', ['BASICA', 'MATERNIDAD', 'AYUDA FUNERARIA', 'ODONTOLOGIA', 'EMERGENCIAS']],
+    // A child: children's dental cover; primary care, whose deductible has no rows, reads "0,00".
+    [
+      'Pérez Santiago',
+      'V-31.204.557',
+      ['BASICA', 'AYUDA FUNERARIA', 'ODONTOLOGIA INFANTIL', 'ATENCION PRIMARIA', 'EMERGENCIAS'],
+    ],
     ['González Carmen', 'V-4.510.662', ['BASICA', 'AYUDA FUNERARIA']],
     ['Pérez José', 'V-3.874.215', ['BASICA', 'AYUDA FUNERARIA', 'ATENCION DOMICILIARIA']],
   ])('shows %s, through "Plan de Salud", the coverages that apply to that relative', async (name, cedula, cards) => {
@@ -145,13 +150,13 @@ describe('plan', () => {
     await page.waitForURL((url) => url.pathname === '/')
     await top(page).getByRole('button', { name: 'Plan', exact: true }).click()
     await top(page).getByText('Plan actual afiliado: V-14.582.391', { exact: true }).waitFor()
-    expect(await cardNames(page)).toEqual(['BASICA', 'AYUDA FUNERARIA', 'EMERGENCIAS'])
+    expect(await cardNames(page)).toEqual(['BASICA', 'AYUDA FUNERARIA', 'ODONTOLOGIA', 'EMERGENCIAS'])
     await back()
     await page.waitForURL((url) => url.pathname === '/')
     await top(page).getByRole('button', { name: 'González María', exact: true }).click()
     await top(page).getByRole('button', { name: 'Plan de Salud' }).click()
     await top(page).getByText('Plan actual afiliado: V-16.903.478', { exact: true }).waitFor()
-    expect(await cardNames(page)).toEqual(['BASICA', 'MATERNIDAD', 'AYUDA FUNERARIA', 'EMERGENCIAS'])
+    expect(await cardNames(page)).toEqual(['BASICA', 'MATERNIDAD', 'AYUDA FUNERARIA', 'ODONTOLOGIA', 'EMERGENCIAS'])
     expect(paths.filter((p) => p.startsWith('appm-plan-asociado/'))).toHaveLength(3)
     await close()
   })

@@ -15,6 +15,7 @@ describe('with a built app', () => {
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Clinora</title>')
     fs.writeFileSync(path.join(appDir, 'assets', '.env'), 'API_URL=/api\n')
     fs.writeFileSync(path.join(appDir, 'assets', 'app.js'), 'console.log(1)')
+    fs.writeFileSync(path.join(appDir, 'assets', 'app.js.map'), '{"sourcesContent":["secreto"]}')
     app = await buildTestApp({ appDir })
   })
   afterAll(async () => {
@@ -164,6 +165,15 @@ describe('compressed API answers', () => {
     expect(res.statusCode).toBeLessThan(500)
   })
 
+  it.each(['/assets/app.js.map', '/assets/app.js.MAP', '/assets/app.js.map?v=1'])(
+    'does not serve the source map %s',
+    async (url) => {
+      const res = await app.inject({ url })
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toContain('secreto')
+    },
+  )
+
   it.each([
     ['GET', '/api/no-existe'],
     ['GET', '/api'],
@@ -221,10 +231,15 @@ describe('HTTP hygiene', () => {
     }
   })
 
-  it('sends security headers', async () => {
-    const res = await app.inject({ url: '/api/get-contactos-cliente' })
-    expect(res.headers['x-content-type-options']).toBe('nosniff')
-    expect(res.headers['content-security-policy']).toContain("default-src 'self'")
+  it('sends security headers; HSTS only over HTTPS', async () => {
+    for (const url of ['/api/get-contactos-cliente', '/login']) {
+      const res = await app.inject({ url })
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['content-security-policy']).toContain("default-src 'self'")
+      expect(res.headers['permissions-policy']).toContain('camera=()')
+      expect(res.headers['permissions-policy']).toContain('geolocation=()')
+      expect(res.headers['strict-transport-security']).toBeUndefined()
+    }
   })
 
   it.each([

@@ -111,13 +111,23 @@ export async function buildApp(overrides: Partial<Config> = {}, options: BuildOp
 
   // A body other than an upload is small: one that trickles in is cut off (uploads have the request time-out).
   app.addHook('preParsing', async (request, reply, payload) => {
-    const hasBody =
-      request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined
+    const length = Number(request.headers['content-length'] ?? 0)
+    const hasBody = length > 0 || request.headers['transfer-encoding'] !== undefined
     const upload = /^multipart\//i.test(request.headers['content-type'] ?? '')
     if (!hasBody || upload) return payload
-    return withDeadline(payload, config.bodyTimeoutMs, () => {
-      reply.raw.setHeader('connection', 'close')
+    const body = withDeadline(payload, config.bodyTimeoutMs, () => {
+      if (!reply.raw.headersSent) reply.raw.setHeader('connection', 'close')
     })
+    // Answered before the body was read (a refused token, say): no deadline left to keep.
+    reply.raw.once('close', () => body.destroy())
+    return body
+  })
+
+  // Source maps would hand out the app's full sources; a build that still has them does not serve them.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApi(request.url) && /\.map$/i.test(request.url.split('?')[0] ?? '')) {
+      return reply.code(404).send({ error: MESSAGES.notFound })
+    }
   })
 
   // API answers carry tokens and personal data: never kept by a browser or proxy cache.

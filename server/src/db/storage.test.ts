@@ -48,6 +48,27 @@ describe('openStorage', () => {
     again.close()
   })
 
+  it('keeps the database and stored files to the server user: folders 0700, files 0600, old ones too', async () => {
+    const dataDir = tempDir()
+    fs.mkdirSync(path.join(dataDir, 'files'), { recursive: true, mode: 0o755 })
+    fs.writeFileSync(path.join(dataDir, 'files', 'viejo.pdf'), '%PDF-', { mode: 0o644 })
+    const storage = await openStorage({ dataDir, seedPassword: 'x' })
+    storage.db
+      .prepare('INSERT INTO sesiones (token_hash, usuario_id, created_at, expires_at) VALUES (?, 1, 0, 1)')
+      .run(Buffer.from('t'))
+    const modes: string[] = []
+    const walk = (p: string) => {
+      const st = fs.statSync(p)
+      modes.push(`${path.relative(dataDir, p) || '.'} ${(st.mode & 0o777).toString(8)}`)
+      if (st.isDirectory()) for (const name of fs.readdirSync(p)) walk(path.join(p, name))
+    }
+    walk(dataDir)
+    storage.close()
+    expect(modes.length).toBeGreaterThan(5)
+    expect(modes.filter((m) => !/ (600|700)$/.test(m))).toEqual([])
+    expect(modes).toContain('clinora.sqlite-wal 600')
+  })
+
   it('keeps an in-memory database and removes its temporary files folder on close', async () => {
     const storage = await openStorage({ dataDir: ':memory:', seedPassword: 'x' })
     expect(fs.existsSync(storage.storageDir)).toBe(true)

@@ -27,8 +27,11 @@ export async function openStorage(config: Pick<Config, 'dataDir' | 'seedPassword
     db = new Database(':memory:')
   } else {
     storageDir = path.join(config.dataDir, 'files')
-    fs.mkdirSync(storageDir, { recursive: true })
-    db = new Database(path.join(config.dataDir, DB_FILE))
+    fs.mkdirSync(storageDir, { recursive: true, mode: 0o700 })
+    const file = path.join(config.dataDir, DB_FILE)
+    db = new Database(file)
+    // Before the journal exists: SQLite gives its -wal and -shm files the database file's mode.
+    fs.chmodSync(file, 0o600)
     db.pragma('journal_mode = WAL')
   }
   const close = () => {
@@ -40,11 +43,25 @@ export async function openStorage(config: Pick<Config, 'dataDir' | 'seedPassword
     db.pragma('busy_timeout = 5000')
     migrate(db, migrations)
     await runSeeds({ db, storageDir, seedPassword: config.seedPassword })
+    if (!inMemory) restrict(config.dataDir)
   } catch (err) {
     close()
     throw err
   }
   return { db, storageDir, close }
+}
+
+/**
+ * Personal data: only the server's own user may read it. Folders 0700, files 0600, also for what an older
+ * version left readable.
+ */
+function restrict(dir: string): void {
+  fs.chmodSync(dir, 0o700)
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name)
+    if (entry.isDirectory()) restrict(full)
+    else if (entry.isFile()) fs.chmodSync(full, 0o600)
+  }
 }
 
 /** Deletes the database and stored files of a data folder. */

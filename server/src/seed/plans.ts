@@ -52,6 +52,7 @@ export const COBERTURAS = {
   maternidad: { id: 2, nombre: 'MATERNIDAD', orden: 2 },
   funeraria: { id: 3, nombre: 'AYUDA FUNERARIA', orden: 3 },
   odontologia: { id: 4, nombre: 'ODONTOLOGIA', orden: 4 },
+  odontologiaInfantil: { id: 10, nombre: 'ODONTOLOGIA INFANTIL', orden: 4 },
   aps: { id: 5, nombre: 'ATENCION PRIMARIA', orden: null },
   emergencias: { id: 6, nombre: 'EMERGENCIAS', orden: 5 },
   oftalmologia: { id: 7, nombre: 'OFTALMOLOGIA', orden: null },
@@ -113,7 +114,7 @@ export const PLANES: PlanSeed[] = [
         indicador: true,
         geas: [g(todos, 0, 99, 300)],
       },
-      // Two coverages of one kind for different groups: the plan screen shows neither to anyone.
+      // Adults' and children's dental cover are distinct coverages: one id for both would hide both from everyone.
       {
         cobertura: 'odontologia',
         limite: usd(500),
@@ -123,7 +124,7 @@ export const PLANES: PlanSeed[] = [
         geas: [g(['TITULAR', 'CONYUGE'], 18, 75, 800)],
       },
       {
-        cobertura: 'odontologia',
+        cobertura: 'odontologiaInfantil',
         limite: usd(300),
         porcentaje: 90,
         deducible: 'ANUAL',

@@ -26,6 +26,15 @@ describe('demo data', () => {
     expect(rows.every((r) => r.parentesco === 'TITULAR')).toBe(true)
   })
 
+  it('gives distinct coverages of a plan distinct kinds, so the same-kind rule hides none of them', () => {
+    const shared = all<{ plan: string; cobertura: string; n: number }>(
+      `SELECT p.nombre AS plan, c.nombre AS cobertura, COUNT(*) AS n FROM plan_coberturas pc
+       JOIN planes p ON p.id = pc.plan_id JOIN coberturas c ON c.id = pc.cobertura_id
+       GROUP BY pc.plan_id, pc.cobertura_id HAVING COUNT(*) > 1`,
+    )
+    expect(shared).toEqual([])
+  })
+
   it('uses every relationship code, and a family with only its holder', () => {
     expect(
       pluck('SELECT DISTINCT p.nombre FROM certificados c JOIN parentescos p ON p.id = c.parentesco_id').sort(),
@@ -59,15 +68,6 @@ describe('demo data', () => {
     expect(pluck('SELECT nombre FROM ciudades WHERE nombre NOT IN (SELECT ciudad FROM listado_proveedores)')).toEqual([
       'SANTA ELENA DE UAIRÉN',
     ])
-  })
-
-  it('has a plan with two coverages of one kind meant for different relatives', () => {
-    const shared = all<{ groups: number }>(
-      `SELECT COUNT(DISTINCT e.parentesco_id || '-' || e.edad_desde || '-' || e.edad_hasta) AS groups
-       FROM plan_coberturas pc JOIN etarios_aportes e ON e.plan_cobertura_id = pc.id
-       GROUP BY pc.plan_id, pc.cobertura_id HAVING COUNT(DISTINCT pc.id) > 1`,
-    )
-    expect(shared.some((s) => s.groups > 1)).toBe(true)
   })
 
   it('is the same on every fresh database', async () => {

@@ -1,6 +1,10 @@
 import helmet from '@fastify/helmet'
 import fp from 'fastify-plugin'
 
+export const PERMISSIONS_POLICY =
+  'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), midi=(), ' +
+  'accelerometer=(), gyroscope=(), magnetometer=(), display-capture=(), browsing-topics=()'
+
 export default fp(
   async (fastify) => {
     await fastify.register(helmet, {
@@ -24,6 +28,13 @@ export default fp(
       },
       // The native shells load API files (PDFs) from another origin.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
+      // Sent below, and only over HTTPS: over plain http it would be ignored or, on a shared host name, pin it.
+      strictTransportSecurity: false,
+    })
+    fastify.addHook('onRequest', async (request, reply) => {
+      // Photos come through a file input, which needs none of these.
+      reply.header('permissions-policy', PERMISSIONS_POLICY)
+      if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains')
     })
   },
   { name: 'helmet' },

@@ -134,7 +134,7 @@ export async function recibirFormulario(
       }
       archivo = { path: path.join(opts.dir, `${randomUUID()}.part`), size: 0 }
       probe = new Probe()
-      await pipeline(part.file, probe, createWriteStream(archivo.path, { flags: 'wx' }))
+      await pipeline(part.file, probe, createWriteStream(archivo.path, { flags: 'wx', mode: 0o600 }))
       archivo.size = probe.size
       if (part.file.truncated) throw tooLarge(opts.maxBytes)
     }

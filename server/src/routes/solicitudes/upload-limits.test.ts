@@ -149,6 +149,12 @@ describe('uploads', () => {
     const stored = () => fs.readdirSync(path.join(dataDir, 'files', 'recaudos')).length
     expect((await crear(member.token, member.certificadoId)).statusCode).toBe(200)
     expect((await crear(member.token, member.certificadoId)).statusCode).toBe(200)
+    const recaudos = path.join(dataDir, 'files', 'recaudos')
+    const modes = fs
+      .readdirSync(recaudos, { withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => (fs.statSync(path.join(recaudos, e.name)).mode & 0o777).toString(8))
+    expect(new Set(modes)).toEqual(new Set(['600']))
     // A third file would fit exactly; one byte over the limit does not.
     app.db.prepare('UPDATE cargas_diarias SET bytes = bytes + 1 WHERE usuario_id = ?').run(member.userId)
     const files = stored()
@@ -195,6 +201,16 @@ describe('time-outs', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 408/)
     expect(answer).toContain('"error"')
     expect(ms).toBeLessThan(3000)
+  })
+
+  it('leaves a request with an empty body, which is never read, alone past the body time-out', async () => {
+    const res = await fetch(`http://127.0.0.1:${port}/api/logout`, {
+      method: 'POST',
+      headers: { 'content-length': '0' },
+    })
+    expect(res.status).toBe(401)
+    await new Promise((r) => setTimeout(r, 500))
+    expect((await app.inject({ url: '/api/get-contactos-cliente', headers: bearer(demo.token) })).statusCode).toBe(200)
   })
 
   it('closes an upload trickling in past the request time-out', async () => {
