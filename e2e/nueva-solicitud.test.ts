@@ -344,3 +344,109 @@ describe('the wizard', () => {
     await close()
   })
 })
+
+describe('attachments', () => {
+  /** A wizard on page three with a valid reimbursement before it. */
+  async function onPageThree() {
+    const app = await openWizard()
+    await fillPageOne(app.page, app.screen, 'Reembolso')
+    await forward(app.screen)
+    await settle(app.screen)
+    await fillAmount(app.screen, 'Bs.')
+    await forward(app.screen)
+    await settle(app.screen)
+    return app
+  }
+  const send = (screen: Locator) => screen.getByRole('button', { name: 'Enviar' })
+
+  it('refuses sixteen photos, remakes the PDF when one is removed, and a PDF replaces the photos', async () => {
+    const { page, screen, close } = await onPageThree()
+    await attachPhotos(
+      page,
+      screen,
+      Array.from({ length: 16 }, () => [8, 8] as [number, number]),
+    )
+    await screen.getByText('Límite de imágenes a cargar (15).').waitFor()
+    expect(await screen.locator('.form-tres__cell').count()).toBe(0)
+    expect(await send(screen).isDisabled()).toBe(true)
+
+    await attachPhotos(page, screen, [
+      [20, 10],
+      [10, 20],
+      [12, 12],
+    ])
+    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(3)
+    expect(await send(screen).isDisabled()).toBe(false)
+    await screen.getByRole('button', { name: 'Quitar imagen 2' }).click()
+    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(2)
+    expect(await send(screen).isDisabled()).toBe(false)
+
+    await attachPdf(page, screen)
+    await screen.getByText('informe.pdf').waitFor()
+    expect(await screen.locator('.form-tres__cell').count()).toBe(0)
+    expect(await screen.locator('.form-tres').getAttribute('data-background')).toBe('subir_recaudo')
+    await close()
+  })
+
+  it('says when the picked file is not a PDF and keeps the earlier one', async () => {
+    const { page, screen, close } = await onPageThree()
+    await attachPdf(page, screen)
+    await screen.getByText('informe.pdf').waitFor()
+    await attachPdf(page, screen, 'INFORME.PDF')
+    await screen.getByText('El archivo no es Pdf.').waitFor()
+    expect(await send(screen).isDisabled()).toBe(false)
+    await close()
+  })
+
+  it('removing the last photo asks for photos again and disables "Enviar"', async () => {
+    const { page, screen, close } = await onPageThree()
+    await attachPhotos(page, screen, [[12, 12]])
+    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(1)
+    await screen.getByRole('button', { name: 'Quitar imagen 1' }).click()
+    await screen.getByText('No se han cargado imágenes, intente de nuevo.').waitFor()
+    expect(await send(screen).isDisabled()).toBe(true)
+    await close()
+  })
+
+  it('opens a photo full screen on black, with zoom and its controls in Spanish', async () => {
+    const { page, screen, close } = await onPageThree()
+    await attachPhotos(page, screen, [
+      [30, 20],
+      [20, 30],
+    ])
+    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(2)
+    await screen.getByRole('button', { name: 'Ver imagen 2 de 2' }).click()
+    const viewer = page.locator('.yarl__container')
+    await viewer.waitFor()
+    expect(await viewer.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)')
+    await page.getByRole('button', { name: 'Acercar' }).click()
+    await page.getByRole('button', { name: 'Alejar' }).waitFor()
+    await snapshot(page, 'nueva-solicitud-visor')
+    await page.getByRole('button', { name: 'Cerrar' }).click()
+    await viewer.waitFor({ state: 'detached' })
+    await close()
+  })
+
+  it('shows the share sent while a document over 1 MB goes up', async () => {
+    const { page, context, screen, close } = await onPageThree()
+    const big = Buffer.concat([PDF, Buffer.alloc(3 * 1024 * 1024, 0x20)])
+    const chooser = page.waitForEvent('filechooser')
+    await screen.getByRole('button', { name: 'Subir Pdf' }).click()
+    await (await chooser).setFiles({ name: 'estudio.pdf', mimeType: 'application/pdf', buffer: big })
+    await screen.getByText('estudio.pdf').waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 1024 * 1024,
+    })
+    await send(screen).click()
+    const progress = page.getByRole('progressbar', { name: 'Enviado' })
+    await progress.waitFor()
+    expect(await progress.textContent()).toMatch(/^Enviado \d{1,3} %$/)
+    await page.waitForURL('**/solicitud', { timeout: 30_000 })
+    await close()
+  })
+})
