@@ -376,9 +376,10 @@ describe('attachments', () => {
       [12, 12],
     ])
     await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(3)
-    expect(await send(screen).isDisabled()).toBe(false)
+    await expect.poll(() => send(screen).isDisabled()).toBe(false)
     await screen.getByRole('button', { name: 'Quitar imagen 2' }).click()
     await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(2)
+    await expect.poll(() => screen.locator('.form-tres__spinner').count()).toBe(0)
     expect(await send(screen).isDisabled()).toBe(false)
 
     await attachPdf(page, screen)

@@ -234,7 +234,8 @@ export function FormSolicitudTres() {
           text="Enviar"
           buttonColor={AppColors.accent}
           elevation={10}
-          disabled={!s.isValid}
+          // Also while a pick or a conversion runs, so the PDF being remade is never the one sent.
+          disabled={!s.isValid || loading}
           onPressed={() => void send()}
           style={{ width: '100%', height: 60 }}
         />
