@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, snapshot, top, useBrowser } from './support/app'
+import { answer, openApp, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -220,11 +220,11 @@ describe('general data', () => {
   it('keeps the loader when the certificate of a relative fails to load', async () => {
     const { page, own, close } = await signedIn('demo@clinora.test')
     const rgf = (own.g_f as { certificado: number }[])[1]!
-    await page.route(`**/api/appm-certificado/${rgf.certificado}`, (route) => route.fulfill({ status: 500, body: '' }))
+    const answered = await answer(page, `**/api/appm-certificado/${rgf.certificado}`, { status: 500, body: '' })
     await top(page).getByRole('button', { name: 'González María' }).click()
     await page.waitForURL('**/afiliado')
+    await answered()
     await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
-    await page.waitForTimeout(300)
     expect(await top(page).getByText('Plan de Salud').count()).toBe(0)
     await close()
   })
@@ -312,11 +312,11 @@ describe('contacts', () => {
 
   it('keeps the loader when the list fails to load', async () => {
     const { page, close } = await signedIn('demo@clinora.test')
-    await page.route('**/api/get-contactos-cliente', (route) => route.fulfill({ status: 500, body: '' }))
+    const answered = await answer(page, '**/api/get-contactos-cliente', { status: 500, body: '' })
     await page.getByRole('button', { name: 'Contactos' }).click()
     await page.waitForURL('**/contactos')
+    await answered()
     await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
-    await page.waitForTimeout(300)
     expect(await top(page).getByText('www.vantor.com.ve').count()).toBe(0)
     await close()
   })
@@ -338,14 +338,16 @@ describe('contacts', () => {
     ],
   ])('an answer %s', async (_, body, loader) => {
     const { page, close } = await signedIn('demo@clinora.test')
-    await page.route('**/api/get-contactos-cliente', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
-    )
+    const answered = await answer(page, '**/api/get-contactos-cliente', {
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(body),
+    })
     await page.getByRole('button', { name: 'Contactos' }).click()
     await page.waitForURL('**/contactos')
     if (loader) {
+      await answered()
       await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
-      await page.waitForTimeout(300)
       expect(await top(page).getByText('www.vantor.com.ve').count()).toBe(0)
       expect(await top(page).getByText('ANA').count()).toBe(0)
     } else {

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, snapshot, top, useBrowser } from './support/app'
+import { answer, openApp, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -163,13 +163,14 @@ describe('plan', () => {
 
   it('keeps the loader, without app bar or menu, when the plan fails to load', async () => {
     const { page, close } = await signedIn()
-    await page.route('**/api/appm-plan-asociado/**', (route) =>
-      route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"No encontrado"}' }),
-    )
+    const answered = await answer(page, '**/api/appm-plan-asociado/**', {
+      status: 404,
+      contentType: 'application/json',
+      body: '{"error":"No encontrado"}',
+    })
     await top(page).getByRole('button', { name: 'Plan', exact: true }).click()
     await page.waitForURL('**/plan')
-    await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
-    await page.waitForTimeout(400)
+    await answered()
     expect(await top(page).getByRole('progressbar', { name: 'Cargando' }).isVisible()).toBe(true)
     expect(await top(page).locator('ion-header, ion-footer').count()).toBe(0)
     await close()
@@ -340,13 +341,14 @@ describe('claims', () => {
 
   it('keeps the loader for a member whose claims fail, while the strip stays usable', async () => {
     const { page, close } = await signedIn()
-    await page.route('**/api/appm-reclamos-certificado/1002', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
-    )
+    const answered = await answer(page, '**/api/appm-reclamos-certificado/1002', {
+      status: 500,
+      contentType: 'application/json',
+      body: '{}',
+    })
     await openClaims(page)
     await avatar(page, 'Conyuge González María').click()
-    await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
-    await page.waitForTimeout(400)
+    await answered()
     expect(await top(page).getByRole('progressbar', { name: 'Cargando' }).isVisible()).toBe(true)
     await avatar(page, 'Suegros González Carmen').click()
     await firstCard(page).waitFor()

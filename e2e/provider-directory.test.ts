@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, snapshot, top, useBrowser } from './support/app'
+import { answer, openApp, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -164,15 +164,17 @@ describe('pharmacy screen', () => {
 
   it('stays on the loader, without app bar or menu, while the cities cannot be loaded', async () => {
     const app = await openApp(browser())
-    await app.page.route('**/api/get-select', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"x"}' }),
-    )
+    const answered = await answer(app.page, '**/api/get-select', {
+      status: 500,
+      contentType: 'application/json',
+      body: '{"error":"x"}',
+    })
     await signIn(app.page, 'demo@clinora.test')
     await app.page.getByRole('button', { name: 'Farmacias', exact: true }).click()
     await app.page.waitForURL('**/farmacias')
     const screen = top(app.page)
+    await answered()
     await screen.getByRole('progressbar', { name: 'Cargando' }).waitFor()
-    await app.page.waitForTimeout(300)
     expect(await screen.getByRole('combobox').count()).toBe(0)
     expect(await screen.getByRole('navigation', { name: 'Menú principal' }).count()).toBe(0)
     expect(await screen.getByRole('button', { name: 'Cerrar sesión' }).count()).toBe(0)

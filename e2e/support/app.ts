@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { PHONE, launchBrowser } from './chromium.mjs'
 
@@ -39,6 +39,33 @@ export async function openApp(browser: Browser, path = '/'): Promise<AppSession>
 
 /** The page on top of the stack; Ionic keeps the ones below in the DOM, hidden. */
 export const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+
+/** Resolves after the page has drawn two more frames: what followed from the last event is on screen. */
+export const painted = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  )
+
+/**
+ * Answers the requests to `url` with `response`. The function it gives resolves once the first of them was answered
+ * and the page has drawn what followed: a screen's state after an answer is then asserted without a fixed sleep.
+ */
+export async function answer(
+  page: Page,
+  url: string,
+  response: Parameters<Route['fulfill']>[0],
+): Promise<() => Promise<void>> {
+  let answered = () => {}
+  const first = new Promise<void>((resolve) => (answered = resolve))
+  await page.route(url, async (route) => {
+    await route.fulfill(response)
+    answered()
+  })
+  return async () => {
+    await first
+    await painted(page)
+  }
+}
 
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.waitForURL('**/login')
