@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react'
 import assignment from '@material-symbols/svg-400/outlined/assignment-fill.svg'
 import openInNew from '@material-symbols/svg-400/outlined/open_in_new-fill.svg'
-import { useState, type CSSProperties } from 'react'
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import { useWatch } from '../../../../state'
@@ -22,7 +22,8 @@ import { isSolicitud } from './route-extras'
 import './solicitudes.css'
 
 const background = { '--background': AppColors.background } as CSSProperties
-const nearWhite = argb(0xfff5f5f5)
+// Near-white on this grey reads at 2.4:1; the dark text of the theme reaches 5.8:1.
+const headerText = AppColors.darkText
 const darkGrey = argb(0xff424242)
 const rule = argb(0xff313a44)
 
@@ -69,7 +70,7 @@ function SolicitudView({ solicitud }: { solicitud: Solicitud }) {
               borderRadius: '4px 4px 0 0',
             }}
           >
-            <h2 style={{ ...AppTheme.body1, fontWeight: 700, color: nearWhite, margin: 0 }}>{title}</h2>
+            <h2 style={{ ...AppTheme.body1, fontWeight: 700, color: headerText, margin: 0 }}>{title}</h2>
             <AppIcon src={look.icon} color={look.color} label={solicitud.estatusSolicitud} />
           </div>
           <div
@@ -122,12 +123,35 @@ function BoxInfo({ group }: { group: InfoGroup }) {
       {group.rows.map(([label, value]) => (
         <div key={label} style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
           <dt style={{ ...AppTheme.body2, fontWeight: 700, flex: 'none' }}>{label}:&nbsp;</dt>
-          <dd className="solicitud-info-value" style={{ ...AppTheme.body2, margin: 0 }}>
-            {value}
-          </dd>
+          <InfoValue value={value} />
         </div>
       ))}
     </dl>
+  )
+}
+
+/** One value on one line; a longer one scrolls sideways and can then be reached with the keyboard to scroll it. */
+function InfoValue({ value }: { value: string }) {
+  const ref = useRef<HTMLElement>(null)
+  const [overflows, setOverflows] = useState(false)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    const measure = () => setOverflows(el.scrollWidth > el.clientWidth + 1)
+    measure()
+    const observer = new ResizeObserver(measure)
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [value])
+  return (
+    <dd
+      ref={ref}
+      className="solicitud-info-value"
+      tabIndex={overflows ? 0 : undefined}
+      style={{ ...AppTheme.body2, margin: 0 }}
+    >
+      {value}
+    </dd>
   )
 }
 

@@ -1,12 +1,13 @@
 import keyboardArrowRight from '@material-symbols/svg-400/outlined/keyboard_arrow_right-fill.svg'
 import { useAppRouter } from '../../../../config/router/navigation'
-import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
+import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { titleCap } from '../../../shared/extensions/title-cap'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import type { Solicitud } from '../../domain/entities/solicitud'
 import { estatusSolicitudLook } from './estatus-solicitud'
 
-const nearWhite = argb(0xfff5f5f5)
+// Near-white on this grey reads at 2.4:1; the dark text of the theme reaches 5.8:1.
+const headerText = AppColors.darkText
 const bold = { ...AppTheme.body2, fontWeight: 700 }
 
 /** One request of the list: number and status icon on grey, then service, date and status; the arrow opens it. */
@@ -26,7 +27,7 @@ export function CardResumenSolicitud({ solicitud }: { solicitud: Solicitud }) {
           borderRadius: '4px 4px 0 0',
         }}
       >
-        <h2 style={{ ...AppTheme.body1, fontWeight: 700, color: nearWhite, margin: 0 }}>{title}</h2>
+        <h2 style={{ ...AppTheme.body1, fontWeight: 700, color: headerText, margin: 0 }}>{title}</h2>
         <AppIcon src={look.icon} color={look.color} label={solicitud.estatusSolicitud} />
       </div>
       <div
