@@ -34,7 +34,7 @@ const solicitudesOf = (page: Page, certificado: number) =>
     .waitForResponse((r) => r.ok() && new URL(r.url()).pathname === `/api/appm-solicitudes-certificado/${certificado}`)
     .then(async (r) => ((await r.json()) as { data: { solicitudes: SolicitudJson[] } }).data.solicitudes)
 
-async function requestsScreen(email = 'demo@clinora.test', before?: (page: Page) => Promise<void>) {
+async function requestsScreen(email = 'demo@clinora.test', before?: (page: Page) => Promise<unknown>) {
   const app = await openApp(browser())
   await before?.(app.page)
   await signIn(app.page, email)
