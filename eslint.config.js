@@ -65,14 +65,31 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
+              allowTypeImports: true,
               importNames: ['useIonToast', 'IonToast'],
               message:
                 'Use useToast or showSnackBar (features/shared/widgets/snack-bar): they load ion-toast on first use.',
             },
             {
               name: '@ionic/react',
+              allowTypeImports: true,
               importNames: ['IonModal', 'useIonModal'],
               message: 'Use InlineModal (features/shared/widgets/inline-modal): it loads ion-modal with its screen.',
+            },
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              importNames: [
+                'IonDatetime',
+                'IonSelect',
+                'IonSelectOption',
+                'IonRadio',
+                'IonRadioGroup',
+                'IonFab',
+                'IonFabButton',
+              ],
+              message:
+                'Import it from features/shared/widgets/ionic (or wrap it there with lazyIonElement): it then loads with the screens that use it.',
             },
           ],
         },

@@ -1,4 +1,6 @@
-import { IonDatetime, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react'
+import { IonDatetime } from '../ionic/ion-datetime'
+import { IonRadio, IonRadioGroup } from '../ionic/ion-radio'
+import { IonSelect, IonSelectOption } from '../ionic/ion-select'
 import check from '@material-symbols/svg-400/rounded/check-fill.svg'
 import mail from '@material-symbols/svg-400/rounded/mail-fill.svg'
 import medication from '@material-symbols/svg-400/rounded/medication-fill.svg'

@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonSpinner } from '@ionic/react'
+import { IonSpinner } from '@ionic/react'
+import { IonFab, IonFabButton } from '../../../../shared/widgets/ionic/ion-fab'
 import attachFile from '@material-symbols/svg-400/rounded/attach_file-fill.svg'
 import cancel from '@material-symbols/svg-400/rounded/cancel-fill.svg'
 import check from '@material-symbols/svg-400/rounded/check-fill.svg'
