@@ -6,7 +6,8 @@ import { baseUrl, openApp, signIn, snapshot, top, useBrowser } from './support/a
 
 const browser = useBrowser()
 
-const EMAIL = 'demo@clinora.test'
+// Requests are made with this account only, so no other test sees its lists change.
+const EMAIL = 'familia@clinora.test'
 const DAY = 86_400_000
 const MESES = [
   'enero',
@@ -45,11 +46,14 @@ interface Created {
   tipo_entrega: number | null
 }
 
+/** Signed in, from the profile through the request list to the wizard, as a member goes. */
 async function openWizard(email = EMAIL, before?: (page: Page) => Promise<void>) {
   const app = await openApp(browser())
   await signIn(app.page, email)
   await before?.(app.page)
-  await app.page.goto('/nuevaSolicitud')
+  await top(app.page).getByRole('button', { name: 'Solicitudes' }).click()
+  await top(app.page).getByRole('button', { name: 'Solicitud', exact: true }).click()
+  await app.page.waitForURL('**/nuevaSolicitud')
   const screen = top(app.page)
   await screen.getByRole('radio', { name: 'Reembolso' }).waitFor()
   return { ...app, screen }
@@ -132,14 +136,29 @@ const createdBy = (page: Page) =>
     .waitForResponse((r) => r.url().endsWith('/api/appm-create-solicitud') && r.status() === 200)
     .then(async (r) => ((await r.json()) as { data: { solicitud: Created } }).data.solicitud)
 
-/** The requests the server lists for a beneficiary, asked directly. */
-async function listed(certificado: number): Promise<number[]> {
-  const { token } = await login(EMAIL)
-  const res = await fetch(`${baseUrl()}/api/appm-solicitudes-certificado/${certificado}`, {
-    headers: { authorization: `Bearer ${token}` },
-  })
-  const body = (await res.json()) as { data: { solicitudes: { id: number }[] | null } }
-  return (body.data.solicitudes ?? []).map((s) => s.id)
+/**
+ * After a success: the new request's detail replaced the wizard, so going back lands on the request list; the list
+ * opened again shows the request among the beneficiary's (the third of the family, as chosen on page one).
+ */
+async function expectDetailThenListed(page: Page, id: number) {
+  await page.getByText('Solicitud registrada con éxito!').waitFor()
+  await top(page)
+    .getByRole('heading', { name: `Solicitud #${id}` })
+    .first()
+    .waitFor()
+  await expect
+    .poll(() => page.locator('div.ion-page', { hasText: 'Nueva Solicitud' }).count(), { timeout: 5000 })
+    .toBe(0)
+  await top(page).getByRole('button', { name: 'Atrás' }).click()
+  await page.waitForURL('**/solicitudes')
+  await top(page).getByRole('button', { name: 'Perfil' }).click()
+  await page.waitForURL((url) => url.pathname === '/')
+  await top(page).getByRole('button', { name: 'Solicitudes' }).click()
+  await page.waitForURL('**/solicitudes')
+  await top(page).getByRole('toolbar', { name: 'Grupo familiar' }).getByRole('button').nth(2).click()
+  await top(page)
+    .getByRole('button', { name: `Ver solicitud ${id}` })
+    .waitFor()
 }
 
 /** The first provider of `city` that `wanted` accepts, asked of the server directly. */
@@ -183,14 +202,8 @@ describe('creating a request', () => {
     const created = createdBy(page)
     await screen.getByRole('button', { name: 'Enviar' }).click()
     const solicitud = await created
-    await page.getByText('Solicitud registrada con éxito!').waitFor()
-    await page.waitForURL('**/solicitud')
     expect([solicitud.tipo, solicitud.proveedor_id]).toEqual([3, null])
-    expect(await listed(solicitud.certificado_beneficiario)).toContain(solicitud.id)
-    // The wizard was replaced: going back does not return to it.
-    await expect
-      .poll(() => page.locator('div.ion-page', { hasText: 'Nueva Solicitud' }).count(), { timeout: 5000 })
-      .toBe(0)
+    await expectDetailThenListed(page, solicitud.id)
     await close()
   })
 
@@ -223,9 +236,8 @@ describe('creating a request', () => {
     const created = createdBy(page)
     await screen.getByRole('button', { name: 'Enviar' }).click()
     const solicitud = await created
-    await page.waitForURL('**/solicitud')
     expect([solicitud.tipo, solicitud.tipo_entrega]).toEqual([6, 2])
-    expect(await listed(solicitud.certificado_beneficiario)).toContain(solicitud.id)
+    await expectDetailThenListed(page, solicitud.id)
     await close()
   })
 
@@ -244,10 +256,9 @@ describe('creating a request', () => {
     const created = createdBy(page)
     await screen.getByRole('button', { name: 'Enviar' }).click()
     const solicitud = await created
-    await page.waitForURL('**/solicitud')
     expect(solicitud.tipo).toBe(2)
     expect(solicitud.proveedor_id).not.toBeNull()
-    expect(await listed(solicitud.certificado_beneficiario)).toContain(solicitud.id)
+    await expectDetailThenListed(page, solicitud.id)
     await close()
   })
 })
