@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { jsonMutation, type Json } from '../app/src/testing/json-mutations'
-import { openApp, signIn, top, useBrowser } from './support/app'
+import { openApp, painted, signIn, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -93,7 +93,7 @@ describe.each(cases)('the $screens under mutated answers', ({ answer, select, op
     await signIn(page, 'demo@clinora.test')
     await open(page)
     await expect.poll(() => mutations.length).toBeGreaterThan(0)
-    await page.waitForTimeout(500)
+    await painted(page)
     expect(errors, mutations.join('; ')).toEqual([])
     // Something is drawn: the screen's content, its loader or its message.
     await expect

@@ -2,7 +2,7 @@ import type { Locator, Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { png } from '../app/src/features/shared/infrastructure/images-pdf/fixtures'
 import { login } from './support/api'
-import { baseUrl, openApp, signIn, snapshot, top, useBrowser } from './support/app'
+import { baseUrl, openApp, painted, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -345,7 +345,7 @@ describe('the wizard', () => {
     const cities = page.waitForResponse((r) => r.url().endsWith('/api/get-select'))
     release()
     await cities
-    await page.waitForTimeout(300)
+    await painted(page)
     expect(await screen.getByLabel('* Diagnóstico').inputValue()).toBe('Hipertensión arterial')
     expect(await screen.getByLabel('* Móvil').inputValue()).toBe('(0414')
     expect(await screen.getByRole('radio', { name: 'Medicina' }).getAttribute('aria-checked')).toBe('true')

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, top, useBrowser } from './support/app'
+import { openApp, painted, signIn, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -111,8 +111,8 @@ describe('the provider listing shows only what the screen asked for', () => {
     const tucupita = await listings.release('TUCUPITA')
     await expect.poll(() => button.isEnabled()).toBe(true)
     await listings.release('VALENCIA')
-    // Give the late answer time to be (wrongly) taken.
-    await page.waitForTimeout(300)
+    // The late answer was given; what the screen made of it is drawn.
+    await painted(page)
     expect(await field.inputValue()).toBe('TUCUPITA')
     await button.click()
     await expect.poll(() => names(page)).toEqual(tucupita.map((r) => r.proveedor))
@@ -132,7 +132,7 @@ describe('the provider listing shows only what the screen asked for', () => {
     await field.click()
     await field.pressSequentially('mér')
     await listings.release('MARACAY')
-    await page.waitForTimeout(300)
+    await painted(page)
     expect(await field.inputValue()).toBe('mér')
     await page.getByRole('option', { name: 'MÉRIDA', exact: true }).waitFor()
     await close()
