@@ -167,3 +167,49 @@ export function png(o: PngOptions): Uint8Array<ArrayBuffer> {
     chunk('IEND', new Uint8Array()),
   ])
 }
+
+export const VIDEO_SECRET = 'MP4-VIDEO-WITH-LOCATION'
+
+/** A phone's extra data after the picture, declared the way each kind of phone declares it. */
+export function withTrailer(picture: Uint8Array, kind: 'mpf' | 'micro-video' | 'container'): Uint8Array<ArrayBuffer> {
+  const trailer = enc(`\xff\xd8 secondary ${VIDEO_SECRET} \xff\xd9`)
+  let segmentBody: Uint8Array
+  if (kind === 'mpf') {
+    // TIFF header, IFD0 with one MPEntry tag pointing at two 16-byte entries; the size is patched below.
+    const entries = concat([
+      u32(0x030000),
+      u32(0),
+      u32(0),
+      u16(0),
+      u16(0),
+      u32(0),
+      u32(trailer.length),
+      u32(0),
+      u16(0),
+      u16(0),
+    ])
+    segmentBody = concat([
+      enc('MPF\0'),
+      enc('MM'),
+      u16(42),
+      u32(8),
+      u16(1),
+      u16(0xb002),
+      u16(7),
+      u32(32),
+      u32(26),
+      u32(0),
+      entries,
+    ])
+  } else {
+    const xmp =
+      kind === 'micro-video'
+        ? `<rdf:Description GCamera:MicroVideo="1" GCamera:MicroVideoOffset="${trailer.length}"/>`
+        : `<Container:Item Item:Mime="image/jpeg" Item:Semantic="Primary"/><Container:Item Item:Mime="video/mp4" Item:Semantic="MotionPhoto" Item:Length="${trailer.length}"/>`
+    segmentBody = enc(`http://ns.adobe.com/xap/1.0/\0<x:xmpmeta>${xmp}</x:xmpmeta>`)
+  }
+  const seg = segment(kind === 'mpf' ? 0xe2 : 0xe1, segmentBody)
+  const primary = concat([picture.subarray(0, 2), seg, picture.subarray(2)])
+  if (kind === 'mpf') new DataView(primary.buffer).setUint32(2 + 4 + 4 + 26 + 4, primary.length)
+  return concat([primary, trailer])
+}

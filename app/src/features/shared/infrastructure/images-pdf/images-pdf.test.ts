@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { GPS_SECRET, jpeg, png, SCAN, withoutApp1, XMP_SECRET } from './fixtures'
+import { GPS_SECRET, jpeg, png, SCAN, VIDEO_SECRET, withoutApp1, withTrailer, XMP_SECRET } from './fixtures'
 import { ImagesPdfError, imagesToPdf } from './index'
 import { readPdf, inflate, samples } from './pdf-reader'
 import { placement } from './placement'
@@ -99,6 +99,19 @@ describe('imagesToPdf', () => {
     expect(Buffer.from(stream ?? []).includes(Buffer.from(SCAN))).toBe(true)
     expect(pdf.pages[0]?.image.dict).toContain('/Filter /DCTDecode')
   })
+
+  it.each(['mpf', 'micro-video', 'container'] as const)(
+    'leaves out what a phone appends after the picture, as its %s data declares',
+    async (kind) => {
+      const photo = jpeg({ width: 40, height: 30, orientation: 1 })
+      const file = withTrailer(photo, kind)
+      const pdf = await readPdf(await imagesToPdf([blob(file)]))
+      expect(pdf.text).not.toContain(VIDEO_SECRET)
+      const stream = Buffer.from(pdf.pages[0]?.image.stream ?? [])
+      expect(stream.subarray(-2)).toEqual(Buffer.from([0xff, 0xd9]))
+      expect(stream.includes(Buffer.from(SCAN))).toBe(true)
+    },
+  )
 
   it.each([
     ['greyscale', { components: 1 }, '/ColorSpace /DeviceGray', '/Decode'],

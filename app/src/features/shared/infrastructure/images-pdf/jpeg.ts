@@ -17,6 +17,7 @@ const SOI = 0xd8
 const SOS = 0xda
 const EOI = 0xd9
 const APP1 = 0xe1 // EXIF and XMP: position, device, time
+const APP2 = 0xe2 // ICC profile, and MPF: where the primary picture ends
 const APP13 = 0xed // IPTC: author, place, captions
 const APP14 = 0xee
 
@@ -42,6 +43,7 @@ export async function readJpeg(reader: BlobReader): Promise<JpegImage> {
   let sawExif = false
   let frame: { width: number; height: number; components: number } | undefined
   let adobe: { transform: number } | undefined
+  let imageEnd = reader.size
   let pos = 2
   for (;;) {
     const head = await reader.bytes(pos, 2)
@@ -59,7 +61,9 @@ export async function readJpeg(reader: BlobReader): Promise<JpegImage> {
       continue
     }
     if (marker === SOS) {
-      keep.push([pos, reader.size])
+      // What phones append after the picture (HDR gain maps, depth maps, motion-photo videos with their own
+      // metadata) is left out when the file says where the picture ends.
+      keep.push([pos, imageEnd > pos ? imageEnd : reader.size])
       break
     }
     const length = await reader.u16(pos + 2)
@@ -67,14 +71,22 @@ export async function readJpeg(reader: BlobReader): Promise<JpegImage> {
     const end = pos + 2 + length
     if (end > reader.size) throw new ImagesPdfError()
     if (marker === APP1 || marker === APP13) {
-      if (marker === APP1 && !sawExif && length >= 8) {
-        const body = await reader.bytes(pos + 4, Math.min(length - 2, 64 * 1024))
-        if (isExifHeader(body)) {
+      if (marker === APP1 && length >= 8) {
+        const body = await reader.bytes(pos + 4, length - 2)
+        if (!sawExif && isExifHeader(body)) {
           sawExif = true
           orientation = exifOrientation(body.subarray(6))
+        } else {
+          const trailer = motionPhotoTrailer(body)
+          if (trailer > 0) imageEnd = Math.min(imageEnd, reader.size - trailer)
         }
       }
     } else {
+      if (marker === APP2 && length >= 12) {
+        const body = await reader.bytes(pos + 4, length - 2)
+        const primary = ascii(body, 0, 4) === 'MPF\0' ? mpfPrimarySize(body.subarray(4)) : 0
+        if (primary > 0) imageEnd = Math.min(imageEnd, primary)
+      }
       if (marker === APP14 && length >= 14) {
         const body = await reader.bytes(pos + 4, 12)
         if (ascii(body, 0, 5) === 'Adobe') adobe = { transform: body[11] ?? 0 }
@@ -146,4 +158,40 @@ export function exifOrientation(tiff: Uint8Array): number {
     return value >= 1 && value <= 8 ? value : 1
   }
   return 1
+}
+
+/** Bytes of a motion photo's video after the picture, as its XMP declares them; 0 when none. */
+export function motionPhotoTrailer(app1: Uint8Array): number {
+  const head = 'http://ns.adobe.com/xap/1.0/\0'
+  if (ascii(app1, 0, head.length) !== head) return 0
+  const xmp = new TextDecoder('latin1').decode(app1.subarray(head.length))
+  const offset = /MicroVideoOffset(?:="|>)(\d+)/.exec(xmp)
+  if (offset) return Number(offset[1])
+  for (const item of xmp.matchAll(/<Container:Item\b[^>]*>/g)) {
+    if (!/Semantic="MotionPhoto"/.test(item[0])) continue
+    const length = /Item:Length="(\d+)"/.exec(item[0])
+    const padding = /Item:Padding="(\d+)"/.exec(item[0])
+    if (length) return Number(length[1]) + Number(padding?.[1] ?? 0)
+  }
+  return 0
+}
+
+/** Size of the primary picture from an MPF index (tag 0xB002, first 16-byte entry); 0 when absent. */
+export function mpfPrimarySize(tiff: Uint8Array): number {
+  if (tiff.length < 8) return 0
+  const view = new DataView(tiff.buffer, tiff.byteOffset, tiff.byteLength)
+  const order = ascii(tiff, 0, 2)
+  if (order !== 'II' && order !== 'MM') return 0
+  const little = order === 'II'
+  const ifd = view.getUint32(4, little)
+  if (ifd + 2 > tiff.length) return 0
+  const count = view.getUint16(ifd, little)
+  for (let i = 0; i < count; i++) {
+    const entry = ifd + 2 + i * 12
+    if (entry + 12 > tiff.length) return 0
+    if (view.getUint16(entry, little) !== 0xb002) continue
+    const at = view.getUint32(entry + 8, little)
+    return at + 8 <= tiff.length ? view.getUint32(at + 4, little) : 0
+  }
+  return 0
 }
