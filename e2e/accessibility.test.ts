@@ -32,6 +32,24 @@ async function tab(page: Page, email: string, name: string) {
     .waitFor()
 }
 
+async function requests(page: Page, email: string) {
+  await home(page, email)
+  await top(page).getByRole('button', { name: 'Solicitudes', exact: true }).click()
+  await top(page).getByRole('article').or(top(page).getByText('No exiten solicitudes')).first().waitFor()
+}
+
+async function requestDetail(page: Page, email: string) {
+  await requests(page, email)
+  await top(page)
+    .getByRole('button', { name: /^Ver solicitud / })
+    .first()
+    .click()
+  await top(page)
+    .getByRole('heading', { level: 1, name: /^VANTOR - Solicitud #/ })
+    .waitFor()
+  await top(page).getByRole('progressbar').waitFor({ state: 'detached' })
+}
+
 async function searchPage(page: Page, email: string) {
   await tab(page, email, 'Farmacias')
   const field = top(page).getByRole('combobox', { name: 'Ciudad' })
@@ -111,6 +129,42 @@ const screens: { name: string; accounts?: readonly string[]; reach: (page: Page,
       await home(page, email)
       await top(page).getByRole('button', { name: 'Siniestros', exact: true }).click()
       await top(page).getByRole('article').or(top(page).getByText('No exiten reclamos')).first().waitFor()
+    },
+  },
+  { name: 'requests', reach: requests },
+  {
+    name: 'requests, failed to load',
+    accounts: [LARGE],
+    reach: async (page, email) => {
+      await home(page, email)
+      await page.route('**/api/appm-solicitudes-certificado/**', (route) => route.fulfill({ status: 500, body: '{}' }))
+      await top(page).getByRole('button', { name: 'Solicitudes', exact: true }).click()
+      await top(page).getByRole('button', { name: 'Reintentar' }).waitFor()
+    },
+  },
+  { name: 'request detail', accounts: [LARGE], reach: requestDetail },
+  {
+    name: 'PDF of a stored document',
+    accounts: [LARGE],
+    reach: async (page, email) => {
+      await requestDetail(page, email)
+      await top(page)
+        .getByRole('button', { name: /^Ver documento de / })
+        .first()
+        .click()
+      await top(page).getByRole('button', { name: 'Descargar Pdf' }).waitFor()
+      await top(page).getByRole('progressbar').waitFor({ state: 'detached' })
+    },
+  },
+  {
+    name: 'profile, certificate not loaded',
+    accounts: [LARGE],
+    reach: async (page, email) => {
+      await page.route('**/api/appm-certificado/**', (route) => route.fulfill({ status: 500, body: '{}' }))
+      await signIn(page, email)
+      await top(page)
+        .getByRole('button', { name: /Reintentar/ })
+        .waitFor()
     },
   },
   { name: 'pharmacies', reach: (page, email) => tab(page, email, 'Farmacias') },

@@ -15,9 +15,10 @@ const focused = (page: Page) =>
   })
 
 /** Tabs forward (never clicks) until the focus is on `target`; fails after a full round. */
-async function tabTo(page: Page, target: string) {
+async function tabTo(page: Page, target: string | RegExp): Promise<string> {
   for (let i = 0; i < 80; i++) {
-    if ((await focused(page)) === target) return
+    const now = await focused(page)
+    if (typeof target === 'string' ? now === target : target.test(now)) return now
     await page.keyboard.press('Tab')
   }
   throw new Error(`Tab never reached ${target}; last: ${await focused(page)}`)
@@ -26,7 +27,7 @@ async function tabTo(page: Page, target: string) {
 const focusOn = (page: Page, target: string) => expect.poll(() => focused(page), { timeout: 10_000 }).toBe(target)
 
 describe('keyboard alone', () => {
-  it('signs in, opens a page and comes back to its row, and signs out, the focus following each page', async () => {
+  it('signs in, opens a request and comes back to it, and signs out, the focus following each page', async () => {
     const { page, close } = await openApp(browser())
     try {
       await focusOn(page, 'h1: Iniciar Sesión')
@@ -37,12 +38,15 @@ describe('keyboard alone', () => {
       await page.keyboard.press('Enter')
       await focusOn(page, 'h1: VANTOR - Perfil')
 
-      await tabTo(page, 'button: Datos Generales')
+      await tabTo(page, 'button: Solicitudes')
       await page.keyboard.press('Enter')
-      await focusOn(page, 'h1: VANTOR - Datos Generales')
+      await focusOn(page, 'h1: VANTOR - Solicitudes')
+      const opener = await tabTo(page, /^button: Ver solicitud \d+$/)
+      await page.keyboard.press('Enter')
+      await focusOn(page, `h1: VANTOR - Solicitud #${opener.split(' ').pop()}`)
       await tabTo(page, 'button: Atrás')
       await page.keyboard.press('Enter')
-      await focusOn(page, 'button: Datos Generales')
+      await focusOn(page, opener)
 
       await tabTo(page, 'button: Cerrar sesión')
       await page.keyboard.press('Enter')

@@ -12,6 +12,8 @@ export const AppColors = {
   accent: argb(0xff006e62),
   background: argb(0xfff2f3f8),
   grey: argb(0xff9e9e9e),
+  /** Grey 600, where white text sits on grey: on the grey above it is 2.7:1, on this 4.6:1. */
+  greyUnderText: argb(0xff757575),
   lightGrey: argb(0xffd4d2d2),
   seed: argb(0xff424cb8),
   darkText: argb(0xff17262a),

@@ -16,7 +16,7 @@ export function CardReclamo({ reclamo }: { reclamo: Reclamo }) {
       style={{
         display: 'flex',
         alignItems: 'stretch',
-        background: AppColors.grey,
+        background: AppColors.greyUnderText,
         borderRadius: 4,
         overflow: 'hidden',
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
