@@ -34,10 +34,11 @@ export default fp(
     const { memberConcurrency, memberRateMax } = fastify.config
     // One member's flood must not slow the others: a cap on requests in flight and per minute, per member.
     const inFlight = new Map<number, number>()
+    const userOf = new WeakMap<FastifyRequest, number>()
     const perMinute = fastify.createRateLimit({
       max: memberRateMax,
       timeWindow: 60_000,
-      keyGenerator: (request) => `member|${request.member.userId}`,
+      keyGenerator: (request) => `member|${userOf.get(request)}`,
     })
 
     fastify.decorateRequest('member', null as unknown as Member)
@@ -54,13 +55,15 @@ export default fp(
         if (left > 0) inFlight.set(user.userId, left)
         else inFlight.delete(user.userId)
       })
+      // Refused before the family is read: a flood's answers stay cheap.
+      userOf.set(request, user.userId)
+      const rate = await perMinute(request)
+      if (!rate.isAllowed && rate.isExceeded) throw new TooBusy(rate.ttlInSeconds, MESSAGES.busy)
       request.member = {
         userId: user.userId,
         certificadoId: user.certificadoId,
         familyCertificateIds: fastify.authRepository.familyCertificateIds(user.certificadoId),
       }
-      const rate = await perMinute(request)
-      if (!rate.isAllowed && rate.isExceeded) throw new TooBusy(rate.ttlInSeconds, MESSAGES.busy)
     })
   },
   { name: 'member-auth', dependencies: ['auth-repository', 'rate-limit'] },
