@@ -1,21 +1,30 @@
-import { lazy, Suspense } from 'react'
-import { ViewerLoader } from './viewer-loader'
+import { lazy, Suspense, useState, type ComponentType } from 'react'
 import type { PdfViewerProps } from './types'
+import { ViewerLoader } from './viewer-loader'
 
 export type { PdfViewerProps } from './types'
 
-const load = () => import('./pdf-viewer')
+// Once fetched, the viewer renders directly: going through lazy() again would suspend for a frame and React holds a
+// revealed fallback back for up to 300 ms.
+let loaded: ComponentType<PdfViewerProps> | undefined
+const load = () =>
+  import('./pdf-viewer').then((viewer) => {
+    loaded = viewer.default
+    viewer.warmUp()
+    return viewer
+  })
 const LazyViewer = lazy(load)
 
-/** Starts fetching the viewer (pdf.js is large) before it is shown. */
+/** Starts fetching the viewer (pdf.js is large) and its worker before it is shown. */
 export function preloadPdfViewer(): void {
-  void load()
-    .then((viewer) => viewer.warmUp())
-    .catch(() => {})
+  void load().catch(() => {})
 }
 
 /** The PDF viewer, loaded on first use; a loader shows meanwhile. */
 export function PdfViewer(props: PdfViewerProps) {
+  // Chosen once per mount, so a viewer shown through lazy() is not swapped (and its document reloaded) later.
+  const [Viewer] = useState(() => loaded)
+  if (Viewer) return <Viewer {...props} />
   return (
     <Suspense fallback={<ViewerLoader />}>
       <LazyViewer {...props} />

@@ -1,9 +1,10 @@
 import { IonContent } from '@ionic/react'
 import assignment from '@material-symbols/svg-400/outlined/assignment-fill.svg'
 import openInNew from '@material-symbols/svg-400/outlined/open_in_new-fill.svg'
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
+import { preloadPdfViewer } from '../../../../platform/pdf-viewer'
 import { useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { Menu } from '../../../shared/widgets/menu'
@@ -49,6 +50,8 @@ function SolicitudView({ solicitud }: { solicitud: Solicitud }) {
   // Watched so the recorded slot lives while this screen is open.
   useWatch(solicitudRecaudoNuevo)
   const [uploading, setUploading] = useState(false)
+  // Its documents and letter open in the viewer: have pdf.js and its worker ready by then.
+  useEffect(() => preloadPdfViewer(), [])
   const title = `Solicitud #${solicitud.id}`
   const look = estatusSolicitudLook(solicitud.estatusSolicitud)
   const groups = solicitudDetalle(solicitud, titular?.certificado?.grupoFamiliar)

@@ -1,9 +1,10 @@
 import { IonContent } from '@ionic/react'
 import add from '@material-symbols/svg-400/outlined/add-fill.svg'
 import mediation from '@material-symbols/svg-400/outlined/mediation-fill.svg'
-import type { CSSProperties } from 'react'
+import { useEffect, type CSSProperties } from 'react'
 import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
+import { preloadPdfViewer } from '../../../../platform/pdf-viewer'
 import { useRead, useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { CircleAvatarFamily } from '../../../shared/widgets/circle-avatar-family'
@@ -41,6 +42,8 @@ export function SolicitudesScreen() {
 function SolicitudesView({ familiares }: { familiares: readonly Rgf[] }) {
   const selected = useWatch(parentescoFilterProvider)
   const router = useAppRouter()
+  // Documents and letters are two taps away: pdf.js and its worker load meanwhile.
+  useEffect(() => preloadPdfViewer(), [])
   return (
     <>
       <MyAppBarWidget title="Solicitudes" icon={mediation} />
