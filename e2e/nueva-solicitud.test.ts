@@ -2,6 +2,8 @@ import type { Locator, Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { png } from '../app/src/features/shared/infrastructure/images-pdf/fixtures'
 import { login } from './support/api'
+import { axeViolations } from './support/axe'
+import { englishBuiltInTexts } from './support/english-texts'
 import { baseUrl, openApp, painted, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
@@ -459,6 +461,31 @@ describe('attachments', () => {
     await progress.waitFor()
     expect(await progress.textContent()).toMatch(/^Enviado \d{1,3} %$/)
     await page.waitForURL('**/solicitud', { timeout: 30_000 })
+    await close()
+  })
+})
+
+describe('accessibility', () => {
+  it('each page has no WCAG 2.2 A/AA violation and no English built-in text', async () => {
+    const { page, screen, close } = await openWizard()
+    const check = async () => {
+      await settle(screen)
+      expect((await axeViolations(page)).join('\n\n')).toBe('')
+      expect(await englishBuiltInTexts(page)).toEqual([])
+    }
+    await forward(screen)
+    await check()
+    await fillPageOne(page, screen, 'Medicina')
+    await forward(screen)
+    await forward(screen)
+    await check()
+    await fillAmount(screen, 'Bs.')
+    await choose(page, screen.getByRole('combobox', { name: 'Ciudad' }), 'VALEN', 'VALENCIA')
+    await check()
+    await back(screen)
+    await settle(screen)
+    await forward(screen)
+    await settle(screen)
     await close()
   })
 })

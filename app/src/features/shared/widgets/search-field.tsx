@@ -67,7 +67,8 @@ class FieldController<T> {
 
 const INPUT_COLOR = argb(0xff3a5160)
 const SUGGESTION_COLOR = argb(0xff6d6d6d)
-const ERROR_COLOR = argb(0xffff5252)
+// Darker than the toolkit's red accent, so a message reads at 4.5:1 on the page background.
+const ERROR_COLOR = argb(0xffc62828)
 
 // The menu keeps the input focused: only a chosen suggestion or leaving the field takes the focus away.
 const keepFocus = (event: MouseEvent) => event.preventDefault()

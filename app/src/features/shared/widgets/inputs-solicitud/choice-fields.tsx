@@ -5,13 +5,15 @@ import check from '@material-symbols/svg-400/rounded/check-fill.svg'
 import mail from '@material-symbols/svg-400/rounded/mail-fill.svg'
 import medication from '@material-symbols/svg-400/rounded/medication-fill.svg'
 import paid from '@material-symbols/svg-400/rounded/paid-fill.svg'
-import { useId, useState, type CSSProperties } from 'react'
+import { useEffect, useId, useState, type CSSProperties } from 'react'
+import { IonicTexts } from '../../../../config/constants/ionic-texts'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { formatDdMmYyyy } from '../../../shared/infrastructure/inputs/solicitud'
 import { AppIcon } from '../app-icon'
 import { FieldError, labelText } from './outlined-field'
 
-const caption = { ...AppTheme.caption, color: AppColors.grey, textAlign: 'center' as const, margin: '4px 0 0' }
+// A darker grey than the outlines', so the notes read at 4.5:1.
+const caption = { ...AppTheme.caption, color: '#6d6d6d', textAlign: 'center' as const, margin: '4px 0 0' }
 
 /** A list of choices keyed by integers written in decimal; `inactive` greys it, locks it and hides its error. */
 export function CustomDropDownField({
@@ -275,6 +277,46 @@ export function dayOf(text: string): Date | undefined {
   return date
 }
 
+const WHEEL_LABELS: Readonly<Record<string, string>> = {
+  'day-column': 'Día',
+  'month-column': 'Mes',
+  'year-column': 'Año',
+}
+
+/** Names the wheels in Spanish: Ionic writes its own English names into them and has no setting for them. */
+function nameWheels(datetime: HTMLElement): () => void {
+  const apply = () => {
+    for (const column of datetime.shadowRoot?.querySelectorAll<HTMLElement>('ion-picker-column') ?? []) {
+      const name = Object.entries(WHEEL_LABELS).find(([cls]) => column.classList.contains(cls))?.[1]
+      if (name === undefined) continue
+      if (column.getAttribute('aria-label') !== name) column.setAttribute('aria-label', name)
+      const options = column.shadowRoot?.querySelector('.picker-opts')
+      if (options && options.getAttribute('aria-label') !== name) options.setAttribute('aria-label', name)
+    }
+  }
+  const observer = new MutationObserver(apply)
+  const watch = () => {
+    observer.disconnect()
+    const root = datetime.shadowRoot
+    if (root)
+      observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] })
+    for (const column of root?.querySelectorAll('ion-picker-column') ?? []) {
+      if (column.shadowRoot) {
+        observer.observe(column.shadowRoot, { subtree: true, attributes: true, attributeFilter: ['aria-label'] })
+      }
+    }
+    apply()
+  }
+  datetime.addEventListener('ionRender', watch)
+  // The element renders its wheels after it is attached; look again once it has.
+  const timers = [0, 100, 500].map((ms) => window.setTimeout(watch, ms))
+  return () => {
+    datetime.removeEventListener('ionRender', watch)
+    for (const t of timers) window.clearTimeout(t)
+    observer.disconnect()
+  }
+}
+
 /** Day, month and year wheels with Spanish month names; reports the chosen day at 00:00 local time. */
 export function CustomDatePickerIos({
   label,
@@ -302,6 +344,8 @@ export function CustomDatePickerIos({
   }
   const min = isoDay(minimumDate)
   const max = isoDay(maximumDate)
+  const [datetime, setDatetime] = useState<HTMLElement | null>(null)
+  useEffect(() => (datetime ? nameWheels(datetime) : undefined), [datetime])
   return (
     <div className="sol-field">
       <p id={labelId} style={{ ...AppTheme.body1, textAlign: 'left', margin: '0 0 4px' }}>
@@ -310,9 +354,10 @@ export function CustomDatePickerIos({
       <div className="sol-date">
         <IonDatetime
           key={`${clears} ${min} ${max}`}
+          ref={setDatetime}
+          {...IonicTexts.datetime}
           presentation="date"
           preferWheel
-          locale="es-ES"
           min={min}
           max={max}
           value={value === undefined ? undefined : isoDay(value)}

@@ -4,7 +4,8 @@ import { AppIcon } from '../app-icon'
 import './inputs-solicitud.css'
 
 export const INPUT_COLOR = '#3a5160'
-export const ERROR_COLOR = '#ff5252'
+// Darker than the toolkit's red accent, so a message reads at 4.5:1 on the page background.
+export const ERROR_COLOR = '#c62828'
 
 /** "* " before the label of a required field. */
 export const labelText = (label: string, isRequired: boolean) => (isRequired ? `* ${label}` : label)

@@ -28,7 +28,7 @@ function LoadingBar({ label }: { label: string }) {
   )
 }
 
-const heading = { ...AppTheme.body1, color: AppColors.grey, textAlign: 'center' as const, margin: 0 }
+const heading = { ...AppTheme.body1, color: '#6d6d6d', textAlign: 'center' as const, margin: 0 }
 
 /** The amount, the provider, the delivery of medicines and the remarks; what applies follows the request type. */
 export function FormSolicitudDos() {

@@ -167,8 +167,8 @@ export function FormSolicitudTres() {
         <AppIcon src={check} size={8} color={AppColors.accent} label="Adjuntado" />
       </p>
     ) : (
-      <p className="form-tres__status" role="alert" style={{ ...AppTheme.body1, color: '#d32f2f' }}>
-        <AppIcon src={error} size={20} color="#d32f2f" />
+      <p className="form-tres__status" role="alert" style={{ ...AppTheme.body1, color: '#c62828' }}>
+        <AppIcon src={error} size={20} color="#c62828" />
         <span>{shown.errorText}</span>
       </p>
     )
