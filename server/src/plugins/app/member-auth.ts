@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { MESSAGES, TooBusy, unauthorized } from '../../lib/errors.js'
+import { InFlight } from '../../lib/in-flight.js'
 
 export interface Member {
   userId: number
@@ -33,7 +34,7 @@ export default fp(
   async (fastify) => {
     const { memberConcurrency, memberRateMax } = fastify.config
     // One member's flood must not slow the others: a cap on requests in flight and per minute, per member.
-    const inFlight = new Map<number, number>()
+    const inFlight = new InFlight()
     const userOf = new WeakMap<FastifyRequest, number>()
     const perMinute = fastify.createRateLimit({
       max: memberRateMax,
@@ -46,15 +47,7 @@ export default fp(
       const token = bearerToken(request)
       const user = token ? fastify.authRepository.userOfToken(token) : null
       if (!user) throw unauthorized()
-      const busy = inFlight.get(user.userId) ?? 0
-      if (busy >= memberConcurrency) throw new TooBusy(1, MESSAGES.busy)
-      inFlight.set(user.userId, busy + 1)
-      // 'close' comes once the answer is sent or the client went away, whichever happens.
-      reply.raw.once('close', () => {
-        const left = (inFlight.get(user.userId) ?? 1) - 1
-        if (left > 0) inFlight.set(user.userId, left)
-        else inFlight.delete(user.userId)
-      })
+      if (!inFlight.enter(user.userId, memberConcurrency, reply)) throw new TooBusy(1, MESSAGES.busy)
       // Refused before the family is read: a flood's answers stay cheap.
       userOf.set(request, user.userId)
       const rate = await perMinute(request)

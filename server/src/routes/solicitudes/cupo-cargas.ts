@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { TooBusy } from '../../lib/errors.js'
+import { InFlight } from '../../lib/in-flight.js'
 import { diaLocal } from '../../plugins/app/solicitudes-format.js'
 
 export const CARGA_EN_CURSO = 'Ya tiene una carga de documentos en curso. Espere a que termine e intente de nuevo.'
@@ -21,7 +22,7 @@ const segundosHastaManana = (now: Date) => {
 
 /** Per-member limits of the upload routes: uploads in flight, and bytes stored per Caracas day. */
 export function createCupoCargas(db: Database, limites: LimitesCarga, now: () => Date = () => new Date()) {
-  const enCurso = new Map<number, number>()
+  const enCurso = new InFlight()
   const usados = db
     .prepare<[number, number], number>('SELECT bytes FROM cargas_diarias WHERE usuario_id = ? AND dia = ?')
     .pluck()
@@ -45,14 +46,7 @@ export function createCupoCargas(db: Database, limites: LimitesCarga, now: () =>
     async entrar(request: FastifyRequest, reply: FastifyReply): Promise<void> {
       const usuario = request.member.userId
       comprobarDia(usuario, 0)
-      const n = enCurso.get(usuario) ?? 0
-      if (n >= limites.enCurso) throw new TooBusy(5, CARGA_EN_CURSO)
-      enCurso.set(usuario, n + 1)
-      reply.raw.once('close', () => {
-        const left = (enCurso.get(usuario) ?? 1) - 1
-        if (left > 0) enCurso.set(usuario, left)
-        else enCurso.delete(usuario)
-      })
+      if (!enCurso.enter(usuario, limites.enCurso, reply)) throw new TooBusy(5, CARGA_EN_CURSO)
     },
 
     /** Refuses a received file that would take the member past today's limit. */

@@ -6,6 +6,7 @@ import { pdfText } from '../../letters/pdf-text.js'
 import { arr, envelope, shapeErrors } from '../../lib/shape.js'
 import { instanteLocal, solicitudShape, type SolicitudJson } from '../../plugins/app/solicitudes-format.js'
 import { bearer, buildTestApp, loginAs } from '../../testing/app.js'
+import { reembolsoCampos } from '../../testing/forms.js'
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n')
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
@@ -308,25 +309,7 @@ describe('document upload', () => {
   )
 })
 
-function reembolso(): Record<string, string> {
-  const day = instanteLocal(new Date(Date.now() - 5 * 86_400_000)).slice(0, 10)
-  return {
-    tipo: '3',
-    fecha_siniestro: `${day} 00:00:00.000`,
-    certificado_beneficiario: String(demoFamily[1]),
-    telefono2: '(0414) 123-4567',
-    telefono1: '',
-    diagnostico: 'FARINGITIS AGUDA',
-    tipo_patologia: '',
-    monto: '1234.56',
-    moneda: '1',
-    proveedor_id: '',
-    proveedor_sucursal_id: '',
-    tipo_entrega: '',
-    direccion_entrega: '',
-    observacion: '',
-  }
-}
+const reembolso = () => reembolsoCampos(demoFamily[1] as number)
 
 describe('request creation', () => {
   function medicina(farmacia: boolean): Record<string, string> {

@@ -4,8 +4,8 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { instanteLocal } from '../../plugins/app/solicitudes-format.js'
 import { bearer, buildTestApp, loginAs } from '../../testing/app.js'
+import { reembolsoCampos } from '../../testing/forms.js'
 import { CARGA_EN_CURSO, LIMITE_DIARIO } from './cupo-cargas.js'
 import { FORMULARIO_ILEGIBLE } from './multipart.js'
 
@@ -43,23 +43,7 @@ const errorLines = () => lines.filter((l) => (JSON.parse(l) as { level: number }
 const settle = () => new Promise((r) => setTimeout(r, 100))
 
 function reembolso(certificado: number): FormData {
-  const day = instanteLocal(new Date(Date.now() - 5 * 86_400_000)).slice(0, 10)
-  const fields: Record<string, string> = {
-    tipo: '3',
-    fecha_siniestro: `${day} 00:00:00.000`,
-    certificado_beneficiario: String(certificado),
-    telefono2: '(0414) 123-4567',
-    telefono1: '',
-    diagnostico: 'FARINGITIS AGUDA',
-    tipo_patologia: '',
-    monto: '10.00',
-    moneda: '1',
-    proveedor_id: '',
-    proveedor_sucursal_id: '',
-    tipo_entrega: '',
-    direccion_entrega: '',
-    observacion: '',
-  }
+  const fields = reembolsoCampos(certificado)
   const fd = new FormData()
   for (const [k, v] of Object.entries(fields)) fd.append(k, v)
   fd.append('recaudo', new Blob([PDF]), 'recaudo.pdf')
