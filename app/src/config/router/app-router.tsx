@@ -66,13 +66,34 @@ function AttachNavigator({ navigator }: { navigator: Navigator }) {
   return null
 }
 
-/** Shows nothing of a page the guard is about to leave. */
+const routePaths = new Set(routes.map((r) => r.path))
+
+/** Paths are exact: an address that differs from a route's path in case or by a trailing slash matches none. */
+export const isRoutePath = (pathname: string): boolean => routePaths.has(pathname)
+
+/** Shows nothing of a page the guard is about to leave, and the error page for an address that is no route's. */
 function Guarded({ notifier, path, children }: { notifier: GoRouterNotifier; path?: string; children: ReactNode }) {
   const status = useAuthStatus(notifier)
   const { pathname } = useLocation()
-  // Its own path, not the location: a page is rendered again with the next location while it leaves.
-  const [own] = useState(path ?? pathname)
-  return redirect(own, status) === null ? children : <IonPage />
+  // The address it was opened for, not the location: a page is rendered again with the next location while it leaves.
+  const [own] = useState(pathname)
+  if (redirect(own, status) !== null) return <IonPage />
+  return path === undefined || own === path ? children : <ErrorPage />
+}
+
+/**
+ * The routes' outlet. Ionic matches routes loosely (any case, a trailing slash) and would show the page it made for an
+ * address that is no route's for the next address too, so such an address gets an outlet of its own, and leaving it
+ * starts a fresh one: every redirect and navigation away from it ends on the page of its target.
+ */
+function Outlet({ children }: { children: ReactNode }) {
+  const { pathname } = useLocation()
+  const key = isRoutePath(pathname) ? 'routes' : `unknown:${pathname}`
+  return (
+    <IonRouterOutlet key={key} animated>
+      {children}
+    </IonRouterOutlet>
+  )
 }
 
 export function AppRouter() {
@@ -88,7 +109,7 @@ export function AppRouter() {
       <AttachNavigator navigator={navigator} />
       <RouteGuard notifier={notifier} screens={screens} />
       <NavigatorScope value={navigator}>
-        <IonRouterOutlet animated>
+        <Outlet>
           {routes.map(({ path, screen }) => (
             <Route
               key={path}
@@ -108,7 +129,7 @@ export function AppRouter() {
               </Guarded>
             }
           />
-        </IonRouterOutlet>
+        </Outlet>
       </NavigatorScope>
     </IonReactRouter>
   )

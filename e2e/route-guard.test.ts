@@ -1,0 +1,133 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { PHONE } from './support/chromium.mjs'
+import { baseUrl, signIn, useBrowser } from './support/app'
+
+const browser = useBrowser()
+
+/** The pages shown by the router; Ionic keeps the ones below in the DOM, hidden. */
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+const top = (page: Page) => shown(page).last()
+
+type Screen = 'login' | 'profile' | 'notFound' | 'farmacias' | 'clinicas' | 'contactos'
+
+/** What shows that a screen is drawn: a control or text of its own, visible on the top page. */
+const drawn: Record<Screen, (page: Page) => ReturnType<Page['locator']>> = {
+  login: (page) => top(page).getByRole('button', { name: 'Ingresar' }),
+  profile: (page) => top(page).getByRole('region', { name: 'Afiliado' }),
+  notFound: (page) => top(page).getByText('404 Not Found'),
+  farmacias: (page) => top(page).getByRole('button', { name: 'Buscar Farmacias' }),
+  clinicas: (page) => top(page).getByRole('button', { name: 'Buscar Centros de Salud' }),
+  contactos: (page) => top(page).getByText('VANTOR - Contactos'),
+}
+
+async function expectScreen(page: Page, path: string, screen: Screen) {
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(path)
+  await drawn[screen](page).waitFor({ state: 'visible', timeout: 10_000 })
+  // Exactly one page is shown; none left blank over or under it.
+  await expect.poll(() => shown(page).count()).toBe(1)
+}
+
+/** Every route, and addresses that match none (differing only in case or by a trailing slash included). */
+const UNKNOWN = ['/nope', '/nope/deeper', '/register/x', '/farmacias/x', '/Contactos', '/contactos/']
+const WITH_EXTRA = ['/afiliado', '/plan', '/reclamos', '/solicitudes', '/solicitud', '/pdf']
+const signedOut: [string, string, Screen][] = [
+  ['/login', '/login', 'login'],
+  ['/register', '/register', 'notFound'],
+  ...(
+    [
+      '/',
+      '/splash',
+      '/farmacias',
+      '/clinicas',
+      '/contactos',
+      '/LOGIN',
+      '/nuevaSolicitud',
+      '/imagesToPdf',
+      ...WITH_EXTRA,
+      ...UNKNOWN,
+    ] as const
+  ).map((path): [string, string, Screen] => [path, '/login', 'login']),
+]
+const signedIn: [string, string, Screen][] = [
+  ['/', '/', 'profile'],
+  ['/farmacias', '/farmacias', 'farmacias'],
+  ['/clinicas', '/clinicas', 'clinicas'],
+  ['/contactos', '/contactos', 'contactos'],
+  ...(['/login', '/register', '/splash', ...WITH_EXTRA] as const).map((path): [string, string, Screen] => [
+    path,
+    '/',
+    'profile',
+  ]),
+  ...(['/LOGIN', '/Splash', ...UNKNOWN] as const).map((path): [string, string, Screen] => [path, path, 'notFound']),
+]
+
+describe.each([
+  ['signed out', signedOut, false],
+  ['signed in', signedIn, true],
+] as const)('every address, %s', (_, table, member) => {
+  let context: BrowserContext
+  let page: Page
+  beforeAll(async () => {
+    context = await browser().newContext({ ...PHONE, baseURL: baseUrl() })
+    page = await context.newPage()
+    if (member) {
+      await page.goto('/login')
+      await signIn(page, 'demo@clinora.test')
+    }
+  })
+  afterAll(() => context?.close())
+
+  it.each(table)('%s by direct visit and by reload ends on %s, drawn', async (path, landing, screen) => {
+    await page.goto(path)
+    await expectScreen(page, landing, screen)
+    await page.reload()
+    await expectScreen(page, landing, screen)
+  })
+
+  it.each(table)('%s by in-app navigation ends on %s, drawn', async (path, landing, screen) => {
+    await page.goto(member ? '/' : '/login')
+    await expectScreen(page, member ? '/' : '/login', member ? 'profile' : 'login')
+    await page.evaluate((to) => {
+      window.history.pushState(null, '', to)
+      window.dispatchEvent(new PopStateEvent('popstate'))
+    }, path)
+    await expectScreen(page, landing, screen)
+  })
+})
+
+describe('leaving the error page', () => {
+  let context: BrowserContext
+  let page: Page
+  beforeAll(async () => {
+    context = await browser().newContext({ ...PHONE, baseURL: baseUrl() })
+    page = await context.newPage()
+    await page.goto('/login')
+    await signIn(page, 'demo@clinora.test')
+  })
+  afterAll(() => context?.close())
+
+  it.each<[string, string, string, Screen]>([
+    ['/contactos/', 'Contactos', '/contactos', 'contactos'],
+    ['/Contactos', 'Contactos', '/contactos', 'contactos'],
+    ['/nope', 'Perfil', '/', 'profile'],
+    ['/LOGIN', 'Farmacias', '/farmacias', 'farmacias'],
+  ])('from %s, the %s tab ends on %s, drawn', async (from, tab, to, screen) => {
+    await page.goto(from)
+    await expectScreen(page, from, 'notFound')
+    await top(page).getByRole('button', { name: tab, exact: true }).click()
+    await expectScreen(page, to, screen)
+  })
+
+  it('back from the error page returns to the screen before it, drawn', async () => {
+    await page.goto('/contactos')
+    await expectScreen(page, '/contactos', 'contactos')
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/Clinicas')
+      window.dispatchEvent(new PopStateEvent('popstate'))
+    })
+    await expectScreen(page, '/Clinicas', 'notFound')
+    await page.goBack()
+    await expectScreen(page, '/contactos', 'contactos')
+  })
+})
