@@ -131,3 +131,27 @@ describe('leaving the error page', () => {
     await expectScreen(page, '/contactos', 'contactos')
   })
 })
+
+describe('a history step to a screen whose code has not arrived yet', () => {
+  it('draws the screen once its code arrives', async () => {
+    const context = await browser().newContext({ ...PHONE, baseURL: baseUrl() })
+    const page = await context.newPage()
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/clinicas-screen-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/login')
+    await signIn(page, 'demo@clinora.test')
+    await expectScreen(page, '/', 'profile')
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/clinicas')
+      window.dispatchEvent(new PopStateEvent('popstate'))
+    })
+    await page.waitForTimeout(300)
+    release()
+    await expectScreen(page, '/clinicas', 'clinicas')
+    await context.close()
+  })
+})

@@ -86,9 +86,11 @@ function Guarded({ notifier, path, children }: { notifier: GoRouterNotifier; pat
  * address that is no route's for the next address too, so such an address gets an outlet of its own, and leaving it
  * starts a fresh one: every redirect and navigation away from it ends on the page of its target.
  */
-function Outlet({ children }: { children: ReactNode }) {
+function Outlet({ screens, children }: { screens: ScreenRegistry; children: ReactNode }) {
   const { pathname } = useLocation()
-  const key = isRoutePath(pathname) ? 'routes' : `unknown:${pathname}`
+  // A screen that arrived after its page was drawn empty: Ionic keeps the empty page, so the outlet starts afresh.
+  const late = useSyncExternalStore(screens.onLateScreen, screens.lateScreens)
+  const key = isRoutePath(pathname) ? `routes:${late}` : `unknown:${pathname}`
   return (
     <IonRouterOutlet key={key} animated>
       {children}
@@ -109,7 +111,7 @@ export function AppRouter() {
       <AttachNavigator navigator={navigator} />
       <RouteGuard notifier={notifier} screens={screens} />
       <NavigatorScope value={navigator}>
-        <Outlet>
+        <Outlet screens={screens}>
           {routes.map(({ path, screen }) => (
             <Route
               key={path}

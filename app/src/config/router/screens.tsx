@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react'
-import type { ComponentType } from 'react'
+import { useEffect, type ComponentType } from 'react'
 import { provider, useWatch } from '../../state'
 
 // Screens behind the sign-in load on demand. Navigation waits for a screen's module before it opens the route, so
@@ -67,14 +67,40 @@ export class ScreenRegistry {
   screenOf(path: string): ComponentType | undefined {
     return this.#loaded.get(path)
   }
+
+  #late = 0
+  readonly #lateListeners = new Set<() => void>()
+
+  /** How many screens arrived after their page was drawn empty (a history step to a screen not loaded yet). */
+  readonly lateScreens = (): number => this.#late
+
+  readonly onLateScreen = (listener: () => void): (() => void) => {
+    this.#lateListeners.add(listener)
+    return () => this.#lateListeners.delete(listener)
+  }
+
+  /** Loads a screen whose page was drawn without it, then tells the router to draw that page again. */
+  readonly loadLate = (path: string): void => {
+    this.preload(path).then(
+      () => {
+        this.#late++
+        for (const listener of [...this.#lateListeners]) listener()
+      },
+      () => {},
+    )
+  }
 }
 
 /** One registry per app, kept for the whole run. */
 export const screenRegistryProvider = provider(() => new ScreenRegistry(), { name: 'screenRegistryProvider' })
 
 export function LazyScreen({ path }: { path: string }) {
-  const Screen = useWatch(screenRegistryProvider).screenOf(path)
-  // Only reachable when a navigation skipped the preload; the page stays empty rather than breaking.
+  const registry = useWatch(screenRegistryProvider)
+  const Screen = registry.screenOf(path)
+  useEffect(() => {
+    if (!Screen) registry.loadLate(path)
+  }, [Screen, registry, path])
+  // Only reachable when a navigation skipped the preload (a history step): empty until the screen arrives.
   // The component comes from a cache filled once per path, so its identity is stable across renders.
   // eslint-disable-next-line react-hooks/static-components
   return Screen ? <Screen /> : <IonPage />
