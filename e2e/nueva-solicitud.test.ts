@@ -332,6 +332,22 @@ describe('the wizard', () => {
     await close()
   })
 
+  it('starts empty on the next visit after the member left it', async () => {
+    const { page, screen, close } = await openWizard()
+    await screen.getByRole('radio', { name: 'Medicina' }).click()
+    await screen.getByLabel('* Diagnóstico').fill('Hipertensión arterial')
+    await top(page).getByRole('button', { name: 'Atrás' }).click()
+    await page.waitForURL('**/solicitudes')
+    await top(page).getByRole('button', { name: 'Solicitud', exact: true }).click()
+    await page.waitForURL('**/nuevaSolicitud')
+    const again = top(page)
+    await again.getByText('Indique la fecha de ocurrencia:').waitFor()
+    expect(await again.getByLabel('* Diagnóstico').inputValue()).toBe('')
+    expect(await again.getByRole('radio', { name: 'Medicina' }).getAttribute('aria-checked')).toBe('false')
+    expect(await steps(again)).toEqual(['3+', '3', '3'])
+    await close()
+  })
+
   it('keeps what was typed when the cities arrive after the screen opened', async () => {
     let release: () => void = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
