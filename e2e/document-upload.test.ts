@@ -301,3 +301,47 @@ describe('the dialog', () => {
     }
   })
 })
+
+describe('a photo taken with the phone held upright', () => {
+  it('is drawn upright on its page, as the gallery shows it', async () => {
+    const { solicitud } = await openSlot('familia@clinora.test', false)
+    const { page, close } = await detailOf('familia@clinora.test', solicitud)
+    try {
+      // Stored sideways (left half red, right half blue) with EXIF Orientation 6, as a phone camera writes it.
+      const jpegBase64 = await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(80, 40)
+        const ctx = canvas.getContext('2d')
+        if (!ctx) throw new Error('no 2d context')
+        ctx.fillStyle = '#f00'
+        ctx.fillRect(0, 0, 40, 40)
+        ctx.fillStyle = '#00f'
+        ctx.fillRect(40, 0, 40, 40)
+        const bytes = new Uint8Array(
+          await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
+        )
+        return btoa(String.fromCharCode(...bytes))
+      })
+      const stored = Buffer.from(jpegBase64, 'base64')
+      const exif = Buffer.from('ffe100224578696600004d4d002a00000008000101120003000000010006000000000000', 'hex')
+      const sideways = file('IMG_0001.jpg', Buffer.concat([stored.subarray(0, 2), exif, stored.subarray(2)]))
+
+      await pick(page, slotBox(page, false), 'Imágenes', [sideways])
+      await top(page).getByRole('button', { name: 'Pdf' }).click()
+      await page.getByText('El documento se ha enviado exitosamente!.').waitFor()
+      const canvas = top(page).getByLabel('Página 1 de 1').locator('canvas')
+      await canvas.waitFor()
+      // Upright the red half is on top: the picture fills the page's height, centred across.
+      const colours = await canvas.evaluate((c: HTMLCanvasElement) => {
+        const ctx = c.getContext('2d')
+        const at = (x: number, y: number) => [...(ctx?.getImageData(c.width * x, c.height * y, 1, 1).data ?? [])]
+        return { top: at(0.5, 0.3), bottom: at(0.5, 0.7), side: at(0.1, 0.5) }
+      })
+      const near = (rgb: number[], want: number[]) => want.every((v, i) => Math.abs((rgb[i] ?? -999) - v) < 40)
+      expect(near(colours.top, [255, 0, 0]), `top ${colours.top.join()}`).toBe(true)
+      expect(near(colours.bottom, [0, 0, 255]), `bottom ${colours.bottom.join()}`).toBe(true)
+      expect(near(colours.side, [255, 255, 255]), `side ${colours.side.join()}`).toBe(true)
+    } finally {
+      await close()
+    }
+  })
+})
