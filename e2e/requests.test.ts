@@ -308,6 +308,20 @@ describe('PDF screen', () => {
     await app.close()
   })
 
+  it('closes the saving dialog also when the member leaves during the save, and says nothing', async () => {
+    const { page, close } = await requestsScreen()
+    await openSolicitud(page, 10306)
+    await top(page).getByRole('button', { name: 'Abrir Carta Aval' }).click()
+    await top(page).locator('.pdf-viewer__page[data-drawn]').first().waitFor()
+    await top(page).getByRole('button', { name: 'Descargar Pdf' }).click()
+    await page.getByRole('alertdialog', { name: 'Procesando' }).waitFor()
+    await page.goBack()
+    await page.waitForURL('**/solicitud')
+    await page.getByRole('alertdialog', { name: 'Procesando' }).waitFor({ state: 'detached', timeout: 3000 })
+    expect(await page.getByText('El documento se ha guardado con éxito!').count()).toBe(0)
+    await close()
+  })
+
   it('tells a failed download in the body and keeps both buttons disabled', async () => {
     const { page, close } = await requestsScreen('demo@clinora.test', (p) =>
       p.route('**/api/appm-solicitud-recaudo-view/**', (route) => route.fulfill({ status: 500, body: '' })),

@@ -1,0 +1,121 @@
+import { PDFDocument, StandardFonts } from 'pdf-lib'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openApp, signIn, useBrowser } from './support/app'
+
+const browser = useBrowser()
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+const LETTER = 10306
+const PAGES = 20
+
+async function longLetter(): Promise<Buffer> {
+  const doc = await PDFDocument.create()
+  const font = await doc.embedFont(StandardFonts.Helvetica)
+  for (let p = 1; p <= PAGES; p++) {
+    doc.addPage([595.28, 841.89]).drawText(`Página ${p}`, { x: 50, y: 780, size: 40, font })
+  }
+  return Buffer.from(await doc.save())
+}
+
+/** The 20-page letter open on the PDF screen, its first page drawn. */
+async function openLongLetter() {
+  const app = await openApp(browser())
+  const { page } = app
+  const letter = await longLetter()
+  await page.route(`**/api/appm-carta-aval/${LETTER}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/pdf', body: letter }),
+  )
+  await signIn(page, 'demo@clinora.test')
+  await top(page).getByRole('button', { name: 'Solicitudes' }).click()
+  await top(page)
+    .getByRole('button', { name: `Ver solicitud ${LETTER}`, exact: true })
+    .click()
+  await top(page).getByRole('button', { name: 'Abrir Carta Aval' }).click()
+  await drawn(page, 0)
+  // Until the page has slid in: touches land where the viewer is.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  return app
+}
+
+const drawn = (page: Page, index: number) =>
+  top(page).locator(`.pdf-viewer__page[data-index="${index}"][data-drawn]`).waitFor()
+
+/** Per page: CSS width and the width of its canvas in device pixels (0 without one). */
+const pages = (page: Page) =>
+  top(page)
+    .locator('.pdf-viewer__page')
+    .evaluateAll((els) =>
+      els.map((el) => ({
+        css: el.getBoundingClientRect().width,
+        canvas: el.querySelector('canvas')?.width ?? 0,
+      })),
+    )
+
+const zoomLevel = (page: Page) => top(page).getByRole('status', { name: 'Nivel de zoom' }).innerText()
+
+describe('PDF viewer', () => {
+  it('draws only the pages near the view, sharp at the pixel ratio, and gives back the canvases it leaves', async () => {
+    const { page, close } = await openLongLetter()
+    expect(
+      await top(page)
+        .getByRole('img', { name: /^Página \d+ de 20$/ })
+        .count(),
+    ).toBe(PAGES)
+    const first = await pages(page)
+    const withCanvas = first.filter((p) => p.canvas > 0).length
+    expect(withCanvas).toBeGreaterThan(0)
+    expect(withCanvas).toBeLessThanOrEqual(6)
+    // deviceScaleFactor 2: twice as many pixels as CSS pixels.
+    expect(Math.abs(first[0]!.canvas - first[0]!.css * 2)).toBeLessThanOrEqual(2)
+
+    await top(page).locator('.pdf-viewer__page[data-index="19"]').scrollIntoViewIfNeeded()
+    await drawn(page, PAGES - 1)
+    await expect.poll(async () => (await pages(page))[0]!.canvas).toBe(0)
+    expect((await pages(page)).filter((p) => p.canvas > 0).length).toBeLessThanOrEqual(6)
+    await close()
+  })
+
+  it('zooms with its buttons and the keyboard, and draws the page anew at the new size', async () => {
+    const { page, close } = await openLongLetter()
+    const before = (await pages(page))[0]!
+    expect(await zoomLevel(page)).toBe('100 %')
+    await top(page).getByRole('button', { name: 'Acercar' }).click()
+    expect(await zoomLevel(page)).toBe('125 %')
+    await expect
+      .poll(async () => Math.abs((await pages(page))[0]!.canvas - before.css * 1.25 * 2))
+      .toBeLessThanOrEqual(3)
+    await top(page).getByRole('button', { name: 'Alejar' }).click()
+    await top(page).getByRole('button', { name: 'Alejar' }).click()
+    expect(await zoomLevel(page)).toBe('80 %')
+    await top(page).getByRole('region', { name: 'Carta Aval' }).press('0')
+    expect(await zoomLevel(page)).toBe('100 %')
+    await top(page).getByRole('region', { name: 'Carta Aval' }).press('+')
+    expect(await zoomLevel(page)).toBe('125 %')
+    await close()
+  })
+
+  it('zooms with two fingers', async () => {
+    const { page, close } = await openLongLetter()
+    const box = (await top(page).locator('.pdf-viewer__scroller').boundingBox())!
+    const cx = box.x + box.width / 2
+    const cy = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: cx - spread, y: cy, id: 1 },
+                { x: cx + spread, y: cy, id: 2 },
+              ],
+      })
+    await touch('touchStart', 50)
+    for (const spread of [70, 90, 110, 130]) await touch('touchMove', spread)
+    await touch('touchEnd', 0)
+    await expect.poll(() => zoomLevel(page)).toBe('260 %')
+    await close()
+  })
+})
