@@ -28,3 +28,11 @@ function GoHome({ children }: { children: ReactNode }) {
   useEffect(() => router.go('/'), [router])
   return children
 }
+
+const anyValue = (_value: unknown): _value is unknown => true
+
+/** The page of a route without an extra: one `IonPage`, its content built afresh on each push, dropped once popped. */
+export function FreshPage({ children }: { children: () => ReactNode }) {
+  const { visit, active } = useRouteVisit(anyValue)
+  return <IonPage>{active ? <Fragment key={visit}>{children()}</Fragment> : null}</IonPage>
+}

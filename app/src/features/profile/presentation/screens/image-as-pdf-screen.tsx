@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core'
-import { IonContent, IonPage } from '@ionic/react'
+import { IonContent } from '@ionic/react'
 import pictureAsPdf from '@material-symbols/svg-400/outlined/picture_as_pdf-fill.svg'
 import saveRounded from '@material-symbols/svg-400/rounded/save-fill.svg'
-import { Fragment, useEffect, useState, type CSSProperties } from 'react'
-import { useAppRouter, useRouteVisit } from '../../../../config/router/navigation'
+import { useEffect, useState, type CSSProperties } from 'react'
+import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { tempFiles } from '../../../../platform/files'
 import type { PickedFile } from '../../../../platform/pickers'
@@ -12,19 +12,17 @@ import { AppIcon } from '../../../shared/widgets/app-icon'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
+import { FreshPage } from '../../../shared/widgets/routed-page'
 import { PdfMode, type Pdf } from '../../domain/entities/pdf'
 import { SIN_IMAGENES, imagesPdfProvider } from '../providers/images-pdf-provider'
 import { selectedImageProvider } from '../providers/recaudo-nuevo-provider'
 import './image-as-pdf-screen.css'
 
 const background = { '--background': AppColors.background } as CSSProperties
-const anyExtra = (_value: unknown): _value is unknown => true
 
 /** The picked photos while they become one PDF; "Pdf" opens it to be sent. */
 export function ImageAsPdfScreen() {
-  // The page stays mounted (hidden) once popped: its content goes, so the next visit starts afresh.
-  const { visit, active } = useRouteVisit(anyExtra)
-  return <IonPage>{active ? <Fragment key={visit}>{<ImagesOf />}</Fragment> : null}</IonPage>
+  return <FreshPage>{() => <ImagesOf />}</FreshPage>
 }
 
 function ImagesOf() {

@@ -1,13 +1,13 @@
-import { IonContent, IonPage } from '@ionic/react'
+import { IonContent } from '@ionic/react'
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back-fill.svg'
 import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg'
 import icon from '@material-symbols/svg-400/outlined/assignment_add-fill.svg'
 import { useEffect, useRef, useState } from 'react'
-import { useRouteVisit } from '../../../../config/router/navigation'
 import { useWatch } from '../../../../state'
 import { BtnPages } from '../../../shared/widgets/btn-pages'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
+import { FreshPage } from '../../../shared/widgets/routed-page'
 import { TimeLineTitleIndicator, type StepStatus } from '../../../shared/widgets/time-line-title-indicator'
 import { solicitudFormProvider } from '../providers/solicitud-form/solicitud-form-provider'
 import { FormSolicitudDos } from './forms-solicitud/form-solicitud-dos'
@@ -15,13 +15,11 @@ import { FormSolicitudTres } from './forms-solicitud/form-solicitud-tres'
 import { FormSolicitudUno } from './forms-solicitud/form-solicitud-uno'
 import './forms-solicitud/nueva-solicitud.css'
 
-const anyExtra = (_: unknown): _ is unknown => true
 const OPEN = 3
 
 /** The new-request wizard; each visit starts a fresh form, dropped once the page is left. */
 export function NuevaSolicitudScreen() {
-  const { visit, active } = useRouteVisit(anyExtra)
-  return <IonPage>{active ? <NuevaSolicitudView key={visit} /> : null}</IonPage>
+  return <FreshPage>{() => <NuevaSolicitudView />}</FreshPage>
 }
 
 function NuevaSolicitudView() {
