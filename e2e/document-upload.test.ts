@@ -170,6 +170,7 @@ describe('answering an additional set with photos', () => {
       expect(await violationsIn(page, '.ion-page:not(.ion-page-hidden):has(.images-pdf__fab)')).toEqual([])
       await screen.getByRole('button', { name: 'Pdf' }).click()
       await page.getByText('El documento se ha enviado exitosamente!.').waitFor()
+      await top(page).getByLabel('Página 1 de 3').waitFor()
       await top(page).getByRole('button', { name: 'Atrás' }).click()
       const box = slotBox(page, true, index)
       await box.getByText('PENDIENTE', { exact: true }).waitFor()

@@ -28,6 +28,7 @@ function segment(marker: number, body: Uint8Array): Uint8Array {
 
 export const GPS_SECRET = 'GPSFIXTURE-10.4806N'
 export const XMP_SECRET = 'XMPFIXTURE-device'
+export const IPTC_SECRET = 'IPTCFIXTURE-byline'
 export const SCAN = enc('ENTROPY-CODED-SCAN-DATA')
 
 /** EXIF TIFF block: IFD0 with Orientation and a pointer to a GPS IFD holding an ASCII tag. */
@@ -81,6 +82,7 @@ export function jpeg(o: JpegOptions): Uint8Array<ArrayBuffer> {
     ...(o.orientation === undefined ? [] : [segment(0xe1, exif(o.orientation, o.littleEndian ?? false))]),
     segment(0xe1, enc(`http://ns.adobe.com/xap/1.0/\0<x:xmpmeta>${XMP_SECRET}</x:xmpmeta>`)),
     segment(0xe2, enc('ICC_PROFILE\0\x01\x01ICCFIXTURE')),
+    segment(0xed, enc(`Photoshop 3.0\08BIM\x04\x04\0\0${IPTC_SECRET}`)),
     ...(o.adobeTransform === undefined
       ? []
       : [segment(0xee, concat([enc('Adobe'), u16(100), u16(0), u16(0), new Uint8Array([o.adobeTransform])]))]),
@@ -93,13 +95,13 @@ export function jpeg(o: JpegOptions): Uint8Array<ArrayBuffer> {
   ])
 }
 
-/** The same bytes without the APP1 segments: what the page must carry. */
-export function withoutApp1(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+/** The same bytes without the APP1 and APP13 segments: what the page must carry. */
+export function withoutMetadata(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   const parts: Uint8Array[] = [bytes.subarray(0, 2)]
   let pos = 2
   while (bytes[pos + 1] !== 0xda) {
     const end = pos + 2 + (((bytes[pos + 2] ?? 0) << 8) | (bytes[pos + 3] ?? 0))
-    if (bytes[pos + 1] !== 0xe1) parts.push(bytes.subarray(pos, end))
+    if (bytes[pos + 1] !== 0xe1 && bytes[pos + 1] !== 0xed) parts.push(bytes.subarray(pos, end))
     pos = end
   }
   parts.push(bytes.subarray(pos))

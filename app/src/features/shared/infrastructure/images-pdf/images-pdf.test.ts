@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { GPS_SECRET, jpeg, png, SCAN, VIDEO_SECRET, withoutApp1, withTrailer, XMP_SECRET } from './fixtures'
+import {
+  GPS_SECRET,
+  IPTC_SECRET,
+  jpeg,
+  png,
+  SCAN,
+  VIDEO_SECRET,
+  withoutMetadata,
+  withTrailer,
+  XMP_SECRET,
+} from './fixtures'
 import { ImagesPdfError, imagesToPdf } from './index'
 import { readPdf, inflate, samples } from './pdf-reader'
 import { placement } from './placement'
@@ -87,15 +97,16 @@ describe('imagesToPdf', () => {
     expect(pdf.pages[0]?.matrix?.slice(0, 4)).toEqual([0, 753.7008, -565.2756, 0])
   })
 
-  it('drops EXIF (with its GPS block) and XMP, keeps the colour profile, Adobe segment and the scan untouched', async () => {
+  it('drops EXIF (with its GPS block), XMP and IPTC, keeps the colour profile, Adobe segment and the scan untouched', async () => {
     const photo = jpeg({ width: 4000, height: 3000, orientation: 6, adobeTransform: 1 })
     const pdf = await readPdf(await imagesToPdf([blob(photo)]))
     expect(pdf.text).not.toContain('Exif')
     expect(pdf.text).not.toContain(GPS_SECRET)
     expect(pdf.text).not.toContain(XMP_SECRET)
+    expect(pdf.text).not.toContain(IPTC_SECRET)
     expect(pdf.text).toContain('ICC_PROFILE')
     const stream = pdf.pages[0]?.image.stream
-    expect(stream).toEqual(withoutApp1(photo))
+    expect(stream).toEqual(withoutMetadata(photo))
     expect(Buffer.from(stream ?? []).includes(Buffer.from(SCAN))).toBe(true)
     expect(pdf.pages[0]?.image.dict).toContain('/Filter /DCTDecode')
   })
