@@ -82,7 +82,7 @@ export function jpeg(o: JpegOptions): Uint8Array<ArrayBuffer> {
     ...(o.orientation === undefined ? [] : [segment(0xe1, exif(o.orientation, o.littleEndian ?? false))]),
     segment(0xe1, enc(`http://ns.adobe.com/xap/1.0/\0<x:xmpmeta>${XMP_SECRET}</x:xmpmeta>`)),
     segment(0xe2, enc('ICC_PROFILE\0\x01\x01ICCFIXTURE')),
-    segment(0xed, enc(`Photoshop 3.0\08BIM\x04\x04\0\0${IPTC_SECRET}`)),
+    segment(0xed, enc(`Photoshop 3.0\x008BIM\x04\x04\x00\x00${IPTC_SECRET}`)),
     ...(o.adobeTransform === undefined
       ? []
       : [segment(0xee, concat([enc('Adobe'), u16(100), u16(0), u16(0), new Uint8Array([o.adobeTransform])]))]),
