@@ -5,6 +5,7 @@ import './config/theme/fonts'
 import './config/theme/theme.css'
 import { createRoot } from 'react-dom/client'
 import { Environment } from './config/constants/environment'
+import { installOverlayBack } from './config/router/overlay-back'
 import { screenRegistryProvider } from './config/router/screens'
 import { TessalunaApp } from './tessaluna-app'
 import { ProviderScope, createContainer } from './state'
@@ -13,6 +14,8 @@ async function main() {
   await Environment.initEnvironment()
   // A start location other than "/" from the platform wins; otherwise the app opens on the splash screen.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash')
+  // Before the router, so that a back step closes an open overlay before the router sees it.
+  installOverlayBack()
   const container = createContainer()
   // A deep link's screen must be there before the router mounts it.
   await container
