@@ -1,13 +1,26 @@
-// The demo server's request answers, stored documents and letters, read through the app's own member client.
+// The demo server's request answers, stored documents and letters, read through the app's own member client. On a
+// server of its own: the other browser tests upload stand-in documents into the shared one.
 import { PDFDocument } from 'pdf-lib'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Environment } from '../../app/src/config/constants/environment'
 import type { Solicitud } from '../../app/src/features/profile/domain/entities/solicitud'
 import { CertificadoDatasourceImpl } from '../../app/src/features/profile/infrastructure/datasources/certificado-datasource-impl'
 import { CartaNotFound, SolicitudesNotFound } from '../../app/src/features/profile/infrastructure/errors/member-errors'
 import { WebTempFiles } from '../../app/src/platform/files/web'
-import { login } from '../support/api'
-import { baseUrl } from '../support/app'
+import { DEMO_PASSWORD } from '../support/app'
+import { startStack } from '../support/stack.mjs'
+
+let stack: { baseUrl: string; stop(): Promise<void> }
+
+async function login(email: string): Promise<{ token: string; certificadoId: number }> {
+  const res = await fetch(`${stack.baseUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  })
+  expect(res.status).toBe(200)
+  return (await res.json()) as { token: string; certificadoId: number }
+}
 
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(
@@ -22,9 +35,11 @@ async function expectPdf(files: WebTempFiles, path: string) {
   expect((await PDFDocument.load(bytes)).getPageCount()).toBeGreaterThanOrEqual(1)
 }
 
-beforeAll(() => {
-  Environment.load(`API_URL=${baseUrl()}/api`)
+beforeAll(async () => {
+  stack = await startStack()
+  Environment.load(`API_URL=${stack.baseUrl}/api`)
 })
+afterAll(() => stack.stop())
 
 describe('the requests of every demo family', () => {
   const emails = [
