@@ -1,8 +1,11 @@
-import type { Page } from 'playwright-core'
+import type { FileChooser, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { axeViolations } from './support/axe'
 import { englishBuiltInTexts } from './support/english-texts'
-import { openApp, signIn, top, useBrowser } from './support/app'
+import { png } from '../app/src/features/shared/infrastructure/images-pdf/fixtures'
+import { login } from './support/api'
+import { baseUrl, openApp, signIn, top, useBrowser } from './support/app'
+import { fillAmount, fillPageOne } from './support/wizard'
 
 const browser = useBrowser()
 
@@ -50,6 +53,76 @@ async function requestDetail(page: Page, email: string) {
   await top(page).getByRole('progressbar').waitFor({ state: 'detached' })
 }
 
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n%%EOF\n')
+const photo = (name: string, grey: number) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    png({
+      width: 30,
+      height: 40,
+      colorType: 0,
+      pixels: Array.from({ length: 40 }, () => Array<number>(30).fill(grey)),
+    }),
+  ),
+})
+
+/** The upload dialog on the member's last request with an open main slot (the upload tests answer the first ones). */
+async function uploadDialog(page: Page, email: string) {
+  const { token, certificadoId } = await login(email)
+  const res = await fetch(`${baseUrl()}/api/appm-solicitudes-certificado/${certificadoId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  type Row = { id: number; recaudo_principal: { btn_upload_doc: boolean }[] }
+  const list = ((await res.json()) as { data: { solicitudes: Row[] } }).data.solicitudes
+  const open = list.filter((s) => s.recaudo_principal[0]?.btn_upload_doc).at(-1)
+  if (!open) throw new Error(`${email} has no open slot`)
+  await requests(page, email)
+  const card = top(page).getByRole('button', { name: `Ver solicitud ${open.id}` })
+  await card.scrollIntoViewIfNeeded()
+  await card.click()
+  const slot = top(page).getByRole('region', { name: 'Recaudos', exact: true })
+  await slot.getByRole('button', { name: /^Subir documento/ }).click()
+  const dialog = top(page).getByRole('alertdialog', { name: 'Subir archivo de recaudos' })
+  await dialog.waitFor()
+  return dialog
+}
+
+async function pickInDialog(
+  page: Page,
+  email: string,
+  choice: 'Pdf' | 'Imágenes',
+  files: Parameters<FileChooser['setFiles']>[0],
+) {
+  const dialog = await uploadDialog(page, email)
+  const chooser = page.waitForEvent('filechooser')
+  await dialog.getByRole('button', { name: choice }).click()
+  await (await chooser).setFiles(files)
+}
+
+async function wizard(page: Page, email: string) {
+  await requests(page, email)
+  await top(page).getByRole('button', { name: 'Solicitud', exact: true }).click()
+  await top(page).getByRole('radio', { name: 'Reembolso' }).waitFor()
+  return top(page)
+}
+
+async function wizardPageTwo(page: Page, email: string) {
+  const screen = await wizard(page, email)
+  await fillPageOne(page, screen, 'Reembolso')
+  await screen.getByRole('button', { name: 'Siguiente' }).click()
+  await screen.getByLabel('Monto a Indemnizar').waitFor()
+  return screen
+}
+
+async function wizardPageThree(page: Page, email: string) {
+  const screen = await wizardPageTwo(page, email)
+  await fillAmount(screen, 'Bs.')
+  await screen.getByRole('button', { name: 'Siguiente' }).click()
+  await screen.getByRole('button', { name: 'Subir Pdf' }).waitFor()
+  return screen
+}
+
 async function searchPage(page: Page, email: string) {
   await tab(page, email, 'Farmacias')
   const field = top(page).getByRole('combobox', { name: 'Ciudad' })
@@ -61,7 +134,11 @@ async function searchPage(page: Page, email: string) {
 }
 
 /** Every screen and state a member can reach, and how to get there from a fresh browser. */
-const screens: { name: string; accounts?: readonly string[]; reach: (page: Page, email: string) => Promise<void> }[] = [
+const screens: {
+  name: string
+  accounts?: readonly string[]
+  reach: (page: Page, email: string) => Promise<unknown>
+}[] = [
   {
     name: 'sign-in, empty',
     accounts: [LARGE],
@@ -165,6 +242,59 @@ const screens: { name: string; accounts?: readonly string[]; reach: (page: Page,
       await top(page)
         .getByRole('button', { name: /Reintentar/ })
         .waitFor()
+    },
+  },
+  { name: 'upload dialog', accounts: [LARGE], reach: uploadDialog },
+  {
+    name: 'PDF to upload, sending',
+    accounts: [LARGE],
+    reach: async (page, email) => {
+      await page.route('**/api/appm-send-recaudo', () => {}) // held: the slot stays open for the other tests
+      await pickInDialog(page, email, 'Pdf', { name: 'informe.pdf', mimeType: 'application/pdf', buffer: PDF })
+      await top(page).getByRole('progressbar', { name: 'Enviando documento…' }).waitFor()
+    },
+  },
+  {
+    name: 'images to PDF',
+    accounts: [LARGE],
+    reach: async (page, email) => {
+      await pickInDialog(page, email, 'Imágenes', [photo('a.png', 40), photo('b.png', 200)])
+      await top(page).getByRole('list', { name: 'Imágenes seleccionadas' }).waitFor()
+    },
+  },
+  { name: 'new request, page one', reach: wizard },
+  {
+    name: 'new request, page one with its messages',
+    accounts: [LARGE],
+    reach: async (page, email) => {
+      const screen = await wizard(page, email)
+      await screen.getByRole('button', { name: 'Siguiente' }).click()
+      await screen
+        .getByText(/^Debe /)
+        .first()
+        .waitFor()
+    },
+  },
+  { name: 'new request, page two', accounts: [LARGE], reach: wizardPageTwo },
+  {
+    name: 'new request, page two with its messages',
+    accounts: [LARGE],
+    reach: async (page, email) => {
+      const screen = await wizardPageTwo(page, email)
+      await screen.getByRole('button', { name: 'Siguiente' }).click()
+      await screen.getByRole('alert').first().waitFor()
+    },
+  },
+  { name: 'new request, page three', accounts: [LARGE], reach: wizardPageThree },
+  {
+    name: 'new request, page three with photos',
+    accounts: [LARGE],
+    reach: async (page, email) => {
+      const screen = await wizardPageThree(page, email)
+      const chooser = page.waitForEvent('filechooser')
+      await screen.getByRole('button', { name: 'Subir Imágenes' }).click()
+      await (await chooser).setFiles([photo('a.png', 40), photo('b.png', 200)])
+      await screen.getByRole('list', { name: 'Imágenes adjuntas' }).waitFor()
     },
   },
   { name: 'pharmacies', reach: (page, email) => tab(page, email, 'Farmacias') },

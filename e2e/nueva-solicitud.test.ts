@@ -5,26 +5,12 @@ import { login } from './support/api'
 import { axeViolations } from './support/axe'
 import { englishBuiltInTexts } from './support/english-texts'
 import { baseUrl, openApp, painted, signIn, snapshot, top, useBrowser } from './support/app'
+import { fillAmount, fillPageOne } from './support/wizard'
 
 const browser = useBrowser()
 
 // Requests are made with this account only, so no other test sees its lists change.
 const EMAIL = 'familia@clinora.test'
-const DAY = 86_400_000
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-]
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 )
@@ -61,28 +47,6 @@ async function openWizard(email = EMAIL, before?: (page: Page) => Promise<void>)
   return { ...app, screen }
 }
 
-/** Turns the wheels to `date`: year, month, then day (shown as day, month, year). */
-async function pickDate(screen: Locator, date: Date) {
-  const wheels = screen.locator('ion-datetime ion-picker-column')
-  const choose = async (column: Locator, text: string) => {
-    await column
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
-      .first()
-      .click()
-    await screen.page().waitForTimeout(350)
-  }
-  await choose(wheels.nth(2), String(date.getFullYear()))
-  await choose(wheels.nth(1), MESES[date.getMonth()] ?? '')
-  await choose(wheels.nth(0), String(date.getDate()))
-}
-
-/** Chooses the `index`th entry of a drop-down. */
-async function chooseOption(page: Page, select: Locator, index: number) {
-  await select.click()
-  await page.locator('ion-popover ion-radio').nth(index).click()
-  await page.locator('ion-popover').waitFor({ state: 'detached' })
-}
-
 async function attachPdf(page: Page, screen: Locator, name = 'informe.pdf') {
   const chooser = page.waitForEvent('filechooser')
   await screen.getByRole('button', { name: 'Subir Pdf' }).click()
@@ -117,21 +81,6 @@ const steps = (screen: Locator) =>
     )
 /** Until the page view stands still on its page. */
 const settle = (screen: Locator) => screen.page().waitForTimeout(600)
-
-/** Page one of any type with a valid date for it. */
-async function fillPageOne(page: Page, screen: Locator, tipo: 'Reembolso' | 'Medicina' | 'Carta Aval') {
-  await screen.getByRole('radio', { name: tipo }).click()
-  await pickDate(screen, new Date(Date.now() + (tipo === 'Reembolso' ? -1 : 2) * DAY))
-  await chooseOption(page, screen.locator('ion-select').first(), 2)
-  await screen.getByLabel('* Móvil').pressSequentially('04141234567')
-  await screen.getByLabel('* Diagnóstico').fill('Gastritis aguda')
-  if (tipo === 'Medicina') await chooseOption(page, screen.locator('ion-select').nth(1), 0)
-}
-
-async function fillAmount(screen: Locator, currency: 'Bs.' | 'USD.') {
-  await screen.getByLabel('Monto a Indemnizar').pressSequentially('1234')
-  await screen.getByRole('radio', { name: currency }).click()
-}
 
 const createdBy = (page: Page) =>
   page

@@ -1,4 +1,5 @@
 import { createElement, forwardRef, useCallback, useLayoutEffect, useRef, type ForwardedRef } from 'react'
+import { spanishAccessibleNames } from '../../../../config/constants/ionic-texts'
 
 type Props = Record<string, unknown> & { className?: string; children?: unknown }
 
@@ -26,6 +27,8 @@ export function lazyIonElement<C>(tagName: string, define: () => void): C {
       },
       [forwarded],
     )
+    // The element names some of its parts in English by itself.
+    useLayoutEffect(() => (own.current ? spanishAccessibleNames(own.current) : undefined), [])
     useLayoutEffect(() => {
       const element = own.current
       if (!element) return

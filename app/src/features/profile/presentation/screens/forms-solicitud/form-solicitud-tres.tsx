@@ -206,7 +206,7 @@ export function FormSolicitudTres() {
       ) : null}
       {loading ? (
         <div className="form-tres__spinner" role="progressbar" aria-label="Cargando">
-          <IonSpinner name="circular" style={{ color: AppColors.grey }} />
+          <IonSpinner aria-hidden="true" name="circular" style={{ color: AppColors.grey }} />
         </div>
       ) : null}
       {status}
