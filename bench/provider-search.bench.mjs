@@ -1,10 +1,12 @@
-// The pharmacy search page with 5,000 providers in one city: how long a keystroke takes until the filtered list
-// is in the page (the filter, React, the virtualised list and the layout it forces), over a run of queries.
+// Typing in the pharmacy search page: from each keydown to the next frame the browser paints (its handlers, React,
+// the virtualised list and the layout all before it), unthrottled and at 4× CPU slowdown, on the city with the most
+// pharmacies of the demo data and on a synthetic city of 5,000.
 
-const PROVIDERS = 5000
 const EMAIL = 'demo@clinora.test'
 const PASSWORD = 'Demo2026'
-const CITY = 'MARACAIBO'
+const SYNTHETIC = 5000
+const SYNTHETIC_CITY = 'MARACAIBO'
+const GOAL_4X_MS = 33
 // Typed one character at a time; "\b" is a backspace.
 const QUERIES = ['farmacia', '\b\b\b\b\b\b\b\bsalud', '\b\b\b\b\bdel este 3', '\b\b\b\b\b\b\b\b\b\bzzz', '\b\b\bbotica']
 
@@ -13,7 +15,7 @@ const KINDS = ['FARMACIA', 'BOTICA', 'FARMAEXPRESS', 'FARMAVIDA']
 
 function syntheticListing() {
   const rows = []
-  for (let i = 1; i <= PROVIDERS; i++) {
+  for (let i = 1; i <= SYNTHETIC; i++) {
     const kind = KINDS[i % KINDS.length]
     const word = WORDS[(i * 7) % WORDS.length]
     rows.push({
@@ -22,7 +24,7 @@ function syntheticListing() {
       id_sucursal: i % 3 === 0 ? null : 20_000 + i,
       proveedor: `${kind} ${word} ${i}`,
       estado: 'ZULIA',
-      ciudad: CITY,
+      ciudad: SYNTHETIC_CITY,
       direccion: `AV. ${word}, LOCAL ${i % 40}`,
       telefono: i % 5 === 0 ? null : `0261-${String(5_000_000 + i).slice(0, 7)}`,
       tipo: 'FARMACIA',
@@ -34,50 +36,45 @@ function syntheticListing() {
   return rows.sort((a, b) => a.proveedor.localeCompare(b.proveedor, 'es'))
 }
 
-/**
- * Installed in the page: one sample per keystroke, from the text edit until both the input's handlers are done and
- * the last change of the list before the paint is laid out.
- */
+/** The city with the most pharmacies in the demo data, and how many. */
+async function largestCity(baseUrl) {
+  const api = `${baseUrl}/api`
+  const login = await fetch(`${api}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+  }).then((r) => r.json())
+  const { data } = await fetch(`${api}/get-select`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${login.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      table: 'listado_proveedores',
+      items: ['id', 'ciudad'],
+      where: [{ field: 'tipo', op: '=', value: 'FARMACIA' }],
+    }),
+  }).then((r) => r.json())
+  const counts = new Map()
+  for (const row of data.listado_proveedores) counts.set(row.ciudad, (counts.get(row.ciudad) ?? 0) + 1)
+  return [...counts].sort((a, b) => b[1] - a[1])[0]
+}
+
+/** Installed in the page: per keydown, its time stamp to the first task after the next frame was painted. */
 function installProbe() {
   const samples = []
-  let start = -1
-  let done = -1
-  let changed = false
-  const list = document.querySelector('.search-page__list')
-  const settle = () => {
-    if (start < 0) return
-    list.getBoundingClientRect()
-    done = performance.now()
-  }
-  const onMutation = () => {
-    changed = start >= 0
-    settle()
-  }
-  new MutationObserver(onMutation).observe(list, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-    attributes: true,
-  })
-  // Bubbling to the window: React's own listener, at the root, has run by then.
-  window.addEventListener('input', settle)
   document.addEventListener(
-    'beforeinput',
-    () => {
-      start = performance.now()
-      done = -1
-      changed = false
-      // Two frames: the list may render once more when it has measured the new rows.
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          if (done >= 0) samples.push({ ms: done - start, changed })
-          start = -1
-        }),
-      )
+    'keydown',
+    (event) => {
+      const start = event.timeStamp
+      // A rAF callback runs just before the frame's paint; a message posted from it, right after it.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => samples.push(performance.now() - start)
+        channel.port2.postMessage(null)
+      })
     },
     true,
   )
-  window.__providerSearchSamples = samples
+  window.__keySamples = samples
 }
 
 const median = (xs) => {
@@ -87,8 +84,7 @@ const median = (xs) => {
 }
 const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))]
 
-export default async function bench({ baseUrl, browser }) {
-  const listing = syntheticListing()
+async function typingRun(browser, baseUrl, { city, listing, rate }) {
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: { width: 390, height: 844 },
@@ -98,11 +94,13 @@ export default async function bench({ baseUrl, browser }) {
   })
   try {
     const page = await context.newPage()
-    await page.route('**/api/get-select', async (route) => {
-      const body = route.request().postDataJSON()
-      if (body?.table !== 'listado_proveedores') return route.continue()
-      return route.fulfill({ json: { data: { listado_proveedores: listing } } })
-    })
+    if (listing) {
+      await page.route('**/api/get-select', async (route) => {
+        const body = route.request().postDataJSON()
+        if (body?.table !== 'listado_proveedores') return route.continue()
+        return route.fulfill({ json: { data: { listado_proveedores: listing } } })
+      })
+    }
     await page.goto('/')
     await page.waitForURL('**/login')
     await page.getByLabel('Correo').fill(EMAIL)
@@ -112,35 +110,48 @@ export default async function bench({ baseUrl, browser }) {
 
     await page.getByRole('button', { name: 'Farmacias', exact: true }).click()
     await page.waitForURL('**/farmacias')
-    const city = page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('combobox', { name: 'Ciudad' })
-    await city.fill(CITY)
-    await page.getByRole('option', { name: CITY, exact: true }).click()
-    const button = page.getByRole('button', { name: 'Buscar Farmacias' })
-    await button.click()
+    const top = page.locator('.ion-page:not(.ion-page-hidden)').last()
+    await top.getByRole('combobox', { name: 'Ciudad' }).fill(city)
+    await page.getByRole('option', { name: city, exact: true }).first().click()
+    await page.getByRole('button', { name: 'Buscar Farmacias' }).click()
     const search = page.getByRole('searchbox', { name: 'Buscar' })
     await search.waitFor()
-    await page.locator('.item-proveedor').first().waitFor()
+    await page.locator('ion-modal .item-proveedor').first().waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await page.evaluate(installProbe)
     await search.focus()
-
     for (const query of QUERIES) {
       for (const ch of query) {
         await page.keyboard.press(ch === '\b' ? 'Backspace' : ch === ' ' ? 'Space' : ch)
-        await page.waitForTimeout(40)
+        await page.waitForTimeout(60)
       }
     }
-    await page.waitForTimeout(200)
-    const measured = await page.evaluate(() => window.__providerSearchSamples)
-    const all = measured.map((s) => s.ms)
-    const redrawn = measured.filter((s) => s.changed).map((s) => s.ms)
-    const figures = (xs) =>
-      `median ${median(xs).toFixed(2)} ms, p90 ${percentile(xs, 0.9).toFixed(2)} ms, max ${Math.max(...xs).toFixed(2)} ms`
-    console.log(`providers loaded: ${listing.length}; keystrokes measured: ${all.length}`)
-    console.log(
-      `keystroke to rendered list: ${figures(all)}   (goal median ≤ 8 ms: ${median(all) <= 8 ? 'met' : 'not met'})`,
-    )
-    if (redrawn.length) console.log(`  keystrokes that changed the rows shown (${redrawn.length}): ${figures(redrawn)}`)
+    await page.waitForTimeout(300)
+    const samples = await page.evaluate(() => window.__keySamples)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return samples
   } finally {
     await context.close()
+  }
+}
+
+export default async function providerSearch({ baseUrl, browser }) {
+  const [realCity, realCount] = await largestCity(baseUrl)
+  const synthetic = syntheticListing()
+  for (const [label, options] of [
+    [`${realCity} (${realCount} pharmacies of the demo data)`, { city: realCity }],
+    [`${SYNTHETIC_CITY} with ${SYNTHETIC} synthetic pharmacies`, { city: SYNTHETIC_CITY, listing: synthetic }],
+  ]) {
+    for (const rate of [1, 4]) {
+      const samples = await typingRun(browser, baseUrl, { ...options, rate })
+      const m = median(samples)
+      const goal = rate === 4 ? `   (goal median ≤ ${GOAL_4X_MS} ms: ${m <= GOAL_4X_MS ? 'met' : 'NOT met'})` : ''
+      console.log(
+        `${label}, ${rate}× CPU: keydown to painted frame median ${m.toFixed(1)} ms, ` +
+          `p90 ${percentile(samples, 0.9).toFixed(1)} ms, max ${Math.max(...samples).toFixed(1)} ms ` +
+          `(${samples.length} keys)${goal}`,
+      )
+    }
   }
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { baseUrl, openApp, signIn, snapshot, useBrowser } from './support/app'
+import { PHONE } from './support/chromium.mjs'
 
 const browser = useBrowser()
 
@@ -54,6 +55,26 @@ describe('session', () => {
     expect(checks).toEqual([])
     await snapshot(app.page, 'login')
     await app.close()
+  })
+
+  it('first start without a stored token puts the sign-in form first on screen, no loader before it', async () => {
+    const context = await browser().newContext({ ...PHONE, baseURL: baseUrl() })
+    // Before any script of the app: which of the two reaches the page first.
+    await context.addInitScript(() => {
+      const first: string[] = []
+      Object.assign(window, { __first: first })
+      new MutationObserver(() => {
+        if (first.length > 0) return
+        if (document.querySelector('[role="progressbar"]')) first.push('loader')
+        else if (document.querySelector('form.login__form')) first.push('sign-in form')
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.getByRole('heading', { name: 'Iniciar Sesión' }).waitFor()
+    expect(await page.evaluate(() => (window as unknown as { __first: string[] }).__first)).toEqual(['sign-in form'])
+    expect(new URL(page.url()).pathname).toBe('/login')
+    await context.close()
   })
 
   it('validates the form before sending anything', async () => {

@@ -6,9 +6,27 @@ import './config/theme/theme.css'
 import { createRoot } from 'react-dom/client'
 import { Environment } from './config/constants/environment'
 import { installOverlayBack } from './config/router/overlay-back'
+import { redirect } from './config/router/redirect'
 import { screenRegistryProvider } from './config/router/screens'
+import { authProvider, type AuthNotifier } from './features/auth/presentation/providers/auth-provider'
 import { TessalunaApp } from './tessaluna-app'
 import { ProviderScope, createContainer } from './state'
+
+// How long the first frame may wait for the session check to settle without the server (no stored token).
+const FIRST_CHECK_WAIT_MS = 200
+
+/** Resolves on the session's first change, or after `ms`, whichever comes first. */
+function firstChange(auth: AuthNotifier, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = window.setTimeout(done, ms)
+    const stop = auth.addListener(done, { fireImmediately: false })
+    function done() {
+      window.clearTimeout(timer)
+      stop()
+      resolve()
+    }
+  })
+}
 
 async function main() {
   await Environment.initEnvironment()
@@ -17,6 +35,13 @@ async function main() {
   // Before the router, so that a back step closes an open overlay before the router sees it.
   installOverlayBack()
   const container = createContainer()
+  // The session check starts now. Without a stored token it ends at once, so the router starts where the guard would
+  // send it (the sign-in form) instead of showing the splash loader for a frame; with a token it waits for the server
+  // and the splash shows as before.
+  const auth = container.read(authProvider.notifier)
+  await firstChange(auth, FIRST_CHECK_WAIT_MS)
+  const start = redirect(window.location.pathname, auth.state.authStatus)
+  if (start !== null) window.history.replaceState(null, '', start)
   // A deep link's screen must be there before the router mounts it.
   await container
     .read(screenRegistryProvider)
