@@ -32,3 +32,33 @@ describe('shareFileWeb', () => {
     await expect(shareFileWeb(new WebTempFiles(), '/tmp/none.pdf', undefined, nav)).rejects.toThrow()
   })
 })
+
+const plugin = vi.hoisted(() => ({
+  canShare: vi.fn<() => Promise<{ value: boolean }>>(),
+  share: vi.fn<(o: unknown) => Promise<unknown>>(),
+}))
+vi.mock('@capacitor/share', () => ({ Share: plugin }))
+
+describe('shareFileNative', () => {
+  it.each<[string, () => void, string | RegExp]>([
+    ['the sheet with the file', () => plugin.share.mockResolvedValue({}), 'shared'],
+    ['a closed sheet', () => plugin.share.mockRejectedValue(new Error('Share canceled')), 'dismissed'],
+    ['a device that cannot share', () => plugin.canShare.mockResolvedValue({ value: false }), 'unavailable'],
+    ['a failing sheet', () => plugin.share.mockRejectedValue(new Error('Boom')), /Boom/],
+  ])('tells %s', async (_, arrange, outcome) => {
+    plugin.canShare.mockReset().mockResolvedValue({ value: true })
+    plugin.share.mockReset()
+    arrange()
+    const { shareFileNative } = await import('./native')
+    const result = shareFileNative('file:///cache/1.pdf', 'Carta Aval')
+    if (typeof outcome === 'string') expect(await result).toBe(outcome)
+    else await expect(result).rejects.toThrow(outcome)
+    if (outcome === 'shared') {
+      expect(plugin.share).toHaveBeenCalledWith({
+        files: ['file:///cache/1.pdf'],
+        title: 'Carta Aval',
+        dialogTitle: 'Carta Aval',
+      })
+    }
+  })
+})
