@@ -22,7 +22,11 @@ function file(name: string, content: Buffer | string): string {
   return path
 }
 
-const PDF = file('informe.pdf', '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n%%EOF\n')
+// A whole one-page PDF: the stored documents of this account are read back by other tests.
+const PDF = file(
+  'informe.pdf',
+  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj\n3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+)
 const photo = (name: string, width: number, height: number, grey: number) =>
   file(
     name,

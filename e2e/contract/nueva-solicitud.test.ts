@@ -21,6 +21,8 @@ import { installXhr } from '../support/xhr'
 const EMAIL = 'maria@clinora.test'
 const CITY = 'VALENCIA'
 const DAY = 86_400_000
+const INFORME =
+  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj\n3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n'
 
 let session: Login
 let client: CertificadoDatasourceImpl
@@ -36,7 +38,7 @@ beforeAll(async () => {
   client = new CertificadoDatasourceImpl(session.token, undefined, () => Promise.resolve(files))
   repository = new CertificadoRepositoryImpl(client)
   titular = await client.getCertificado(session.certificadoId)
-  pdfPath = await files.write('informe.pdf', new Blob(['%PDF-1.4\n% informe médico\n%%EOF\n']))
+  pdfPath = await files.write('informe.pdf', new Blob([INFORME]))
 })
 
 const midnight = (offsetDays: number) => {
@@ -115,7 +117,7 @@ describe('a new request of each type', () => {
     expect(listed.find((s) => s.id === created.id)).toEqual(created)
     // The stored principal document is the file that was sent.
     const stored = await files.read(await client.getRecaudo(created.id, 1))
-    expect(await stored.text()).toBe('%PDF-1.4\n% informe médico\n%%EOF\n')
+    expect(await stored.text()).toBe(INFORME)
   })
 })
 
