@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { useWatch } from '../../../../state'
-import { CircleAvatarFamily } from '../../../shared/widgets/circle-avatar-family'
+import { FamilyStrip } from '../../../shared/widgets/family-strip'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
@@ -44,22 +44,7 @@ function ReclamosView({ grupoFamiliar }: { grupoFamiliar: readonly Rgf[] }) {
       <MyAppBarWidget title="Siniestros" icon={monitorHeart} />
       <IonContent style={background} scrollY={false}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div
-            role="toolbar"
-            aria-label="Grupo familiar"
-            style={{
-              height: 150,
-              flex: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              overflowX: 'auto',
-              overflowY: 'hidden',
-            }}
-          >
-            {grupoFamiliar.map((rgf, index) => (
-              <CircleAvatarFamily key={`${rgf.certificado}-${index}`} rgf={rgf} />
-            ))}
-          </div>
+          <FamilyStrip grupoFamiliar={grupoFamiliar} />
           <div style={{ flex: 1, minHeight: 0 }}>
             {certificadoId !== undefined ? <ReclamosOf certificadoId={certificadoId} /> : <FullScreenLoader />}
           </div>

@@ -7,7 +7,7 @@ import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { preloadPdfViewer } from '../../../../platform/pdf-viewer'
 import { useRead, useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
-import { CircleAvatarFamily } from '../../../shared/widgets/circle-avatar-family'
+import { FamilyStrip } from '../../../shared/widgets/family-strip'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
@@ -49,22 +49,7 @@ function SolicitudesView({ familiares }: { familiares: readonly Rgf[] }) {
       <MyAppBarWidget title="Solicitudes" icon={mediation} />
       <IonContent style={background} scrollY={false}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div
-            role="toolbar"
-            aria-label="Grupo familiar"
-            style={{
-              height: 150,
-              flex: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              overflowX: 'auto',
-              overflowY: 'hidden',
-            }}
-          >
-            {familiares.map((rgf, index) => (
-              <CircleAvatarFamily key={`${rgf.certificado}-${index}`} rgf={rgf} />
-            ))}
-          </div>
+          <FamilyStrip grupoFamiliar={familiares} />
           <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
             {selected ? <SolicitudesOf certificado={selected.certificado} /> : <FullScreenLoader />}
           </div>
