@@ -250,6 +250,35 @@ describe('request detail', () => {
     await close()
   })
 
+  it('shows a rejected document with its empty remark, and both slot buttons inert when the server says so', async () => {
+    const { page, close } = await requestsScreen('demo@clinora.test', (p) =>
+      p.route('**/api/appm-solicitudes-certificado/1001', async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data: { solicitudes: Record<string, unknown>[] } }
+        const [first] = body.data.solicitudes
+        first!.recaudo_principal = [
+          {
+            ...(first!.recaudo_principal as object[])[0],
+            status: 'RECHAZADO',
+            observacion_rechazo: null,
+            btn_view_doc: false,
+            btn_upload_doc: false,
+          },
+        ]
+        await route.fulfill({ response, json: body })
+      }),
+    )
+    await top(page).getByRole('article').first().getByRole('button').click()
+    const slot = top(page).getByRole('region', { name: 'Recaudos', exact: true })
+    await slot.waitFor()
+    expect((await slot.innerText()).split('\n').map((l) => l.trim())).toEqual(
+      expect.arrayContaining(['RECHAZADO', 'Motivo del Rechazo:']),
+    )
+    expect(await slot.getByRole('button', { name: 'Ver documento de Recaudos' }).isDisabled()).toBe(true)
+    expect(await slot.getByRole('button', { name: 'Subir documento de Recaudos' }).isDisabled()).toBe(true)
+    await close()
+  })
+
   it('shows a rejected request with its reason, and the slot buttons as the server allows them', async () => {
     const { page, close } = await requestsScreen()
     await openSolicitud(page, 10239)
