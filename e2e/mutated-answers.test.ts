@@ -35,6 +35,23 @@ const cases: Case[] = [
   { screens: 'claims', answer: 'appm-reclamos-certificado/', open: (page) => tap(page, 'Siniestros') },
   { screens: 'contacts', answer: 'get-contactos-cliente', open: (page) => tap(page, 'Contactos') },
   {
+    screens: 'request list and detail',
+    answer: 'appm-solicitudes-certificado/',
+    open: async (page) => {
+      await tap(page, 'Solicitudes')
+      const first = top(page)
+        .getByRole('button', { name: /^Ver solicitud / })
+        .first()
+      if (
+        await first.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        await first.click()
+    },
+  },
+  {
     screens: 'pharmacies (cities)',
     answer: 'get-select',
     select: (body) => !inListing(body),
