@@ -1,6 +1,7 @@
 // Back closes what is on top. Every overlay (search page, dialog, viewer, sheet) that comes up gets a history entry of
 // its own, at the same address; going back from it closes the top-most overlay and leaves the page underneath and the
-// router alone. Android's hardware button in the web view goes back in the same history, so it does the same.
+// router alone. Android's hardware button does the same: the App plugin, with no listener of ours, steps back in the
+// web view's history (and does nothing where there is none).
 
 interface Overlay extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>
