@@ -53,6 +53,8 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
+      // A cast that changes nothing hides the one that matters.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
   {

@@ -175,7 +175,7 @@ export function family<K, P extends Provider<any>>(make: (key: K) => P, options?
     const tagValue = <T>(v: ValueDef<T>): ValueDef<T> => ({ ...v, member: tag })
     if (made.kind === 'value') return tagValue(made) as P
     const notifier = tagValue(made.notifier)
-    return { ...made, notifier } as P
+    return { ...made, notifier }
   }
 }
 
@@ -286,7 +286,7 @@ export class Container {
         entry = made
         this.#families.set(famDef, entry)
       }
-      entry.pending = def as ValueDef<unknown>
+      entry.pending = def
       try {
         return entry.atoms(key) as InstanceAtom<T>
       } finally {
@@ -296,7 +296,7 @@ export class Container {
     let existing = this.#atoms.get(def) as InstanceAtom<T> | undefined
     if (!existing) {
       existing = this.#createInstanceAtom(def, () => this.#atoms.delete(def))
-      this.#atoms.set(def, existing as InstanceAtom<unknown>)
+      this.#atoms.set(def, existing)
     }
     return existing
   }

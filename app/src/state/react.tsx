@@ -17,7 +17,7 @@ export function useContainer(): Container {
 /** The provider's value; the component renders again on every replacement and keeps the provider alive. */
 export function useWatch<T>(provider: Provider<T>): T {
   const container = useContainer()
-  return useAtomValue(container.atomOf(provider), { store: container.store }) as T
+  return useAtomValue(container.atomOf(provider), { store: container.store })
 }
 
 /** A reader for event handlers: no dependency, no re-render. */

@@ -174,8 +174,8 @@ describe('token rotation and sign-out', () => {
     const [tab1, tab2] = await Promise.all([checkOn(app, old), checkOn(app, old)])
     expect(tab1?.status).toBe(200)
     expect(tab2?.status).toBe(200)
-    expect(await contactos(app, tab1!.token)).toBe(200)
-    expect(await contactos(app, tab2!.token)).toBe(200)
+    expect(await contactos(app, tab1.token)).toBe(200)
+    expect(await contactos(app, tab2.token)).toBe(200)
     // A third start a moment later with the same stored token is still let in.
     expect((await checkOn(app, old)).status).toBe(200)
     const expires = app.db

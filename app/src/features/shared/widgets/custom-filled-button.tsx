@@ -26,17 +26,15 @@ export function CustomFilledButton({
       className="filled-button"
       disabled={inactive}
       onClick={inactive ? undefined : onPressed}
-      style={
-        {
-          '--background': background,
-          '--background-activated': background,
-          '--background-hover': background,
-          '--border-radius': '5px',
-          '--box-shadow': shadow,
-          margin: 0,
-          ...style,
-        } as CSSProperties
-      }
+      style={{
+        '--background': background,
+        '--background-activated': background,
+        '--background-hover': background,
+        '--border-radius': '5px',
+        '--box-shadow': shadow,
+        margin: 0,
+        ...style,
+      }}
     >
       <span style={{ ...AppTheme.body1, color: '#fff', textTransform: 'none' }}>{text}</span>
     </IonButton>
