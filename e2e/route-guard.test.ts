@@ -9,7 +9,8 @@ const browser = useBrowser()
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
 const top = (page: Page) => shown(page).last()
 
-type Screen = 'login' | 'profile' | 'notFound' | 'farmacias' | 'clinicas' | 'contactos'
+type Screen =
+  'login' | 'profile' | 'notFound' | 'farmacias' | 'clinicas' | 'contactos' | 'nuevaSolicitud' | 'imagesToPdf'
 
 /** What shows that a screen is drawn: a control or text of its own, visible on the top page. */
 const drawn: Record<Screen, (page: Page) => ReturnType<Page['locator']>> = {
@@ -19,6 +20,8 @@ const drawn: Record<Screen, (page: Page) => ReturnType<Page['locator']>> = {
   farmacias: (page) => top(page).getByRole('button', { name: 'Buscar Farmacias' }),
   clinicas: (page) => top(page).getByRole('button', { name: 'Buscar Centros de Salud' }),
   contactos: (page) => top(page).getByText('VANTOR - Contactos'),
+  nuevaSolicitud: (page) => top(page).getByText('VANTOR - Nueva Solicitud'),
+  imagesToPdf: (page) => top(page).getByText('VANTOR - Imágenes a Pdf'),
 }
 
 async function expectScreen(page: Page, path: string, screen: Screen) {
@@ -54,6 +57,8 @@ const signedIn: [string, string, Screen][] = [
   ['/farmacias', '/farmacias', 'farmacias'],
   ['/clinicas', '/clinicas', 'clinicas'],
   ['/contactos', '/contactos', 'contactos'],
+  ['/nuevaSolicitud', '/nuevaSolicitud', 'nuevaSolicitud'],
+  ['/imagesToPdf', '/imagesToPdf', 'imagesToPdf'],
   ...(['/login', '/register', '/splash', ...WITH_EXTRA] as const).map((path): [string, string, Screen] => [
     path,
     '/',
