@@ -1,16 +1,18 @@
 // Gzip size of what the sign-in route loads first, and of each chunk loaded later.
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 const GOAL_INITIAL_JS = 170 * 1024
-// What the sign-in page does not need, by the source files the initial chunks' maps name.
+// What the sign-in page does not need, by text of its code: an Ionic element's definition tests its tag before
+// `customElements.get` (as a `case` or, minified, an `===` test).
 const LAZY_ONLY = [
-  ['ion-modal', /@ionic\/core\/components\/ion-modal\.js$/],
-  ['ion-toast', /@ionic\/core\/components\/ion-toast\.js$/],
-  ['ky', /node_modules\/ky\//],
-  ['PDF libraries', /node_modules\/(?:pdfjs-dist|pdf-lib)\//],
+  ...['ion-modal', 'ion-toast', 'ion-datetime', 'ion-select'].map((tag) => [
+    tag,
+    new RegExp(`["\\x60]${tag}["\\x60](?::|&&\\()customElements`),
+  ]),
+  ['PDF libraries', /PDFDocument|GlobalWorkerOptions/],
 ]
 
 export default async function bundleSize({ root }) {
@@ -29,11 +31,12 @@ export default async function bundleSize({ root }) {
     `initial JS (gzip):  ${kb(initialJs)}   (goal ≤ ${kb(GOAL_INITIAL_JS)}: ${initialJs <= GOAL_INITIAL_JS ? 'met' : 'NOT met'})`,
   )
   console.log(`initial CSS (gzip): ${kb(initialCss)}`)
-  const sources = [...initial]
-    .filter((f) => f.endsWith('.js') && existsSync(join(dist, `${f}.map`)))
-    .flatMap((f) => JSON.parse(readFileSync(join(dist, `${f}.map`), 'utf8')).sources)
+  const initialCode = [...initial]
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dist, f), 'utf8'))
+    .join('\n')
   for (const [name, pattern] of LAZY_ONLY) {
-    console.log(`${name} in the initial chunk: ${sources.some((s) => pattern.test(s)) ? 'YES' : 'no'}`)
+    console.log(`${name} in the initial chunk: ${pattern.test(initialCode) ? 'YES' : 'no'}`)
   }
   console.log('lazy chunks (gzip):')
   for (const file of all

@@ -77,6 +77,26 @@ describe('session', () => {
     await context.close()
   })
 
+  it('fetches the screens behind the sign-in only once signed in', async () => {
+    const context = await browser().newContext({ ...PHONE, baseURL: baseUrl() })
+    const page = await context.newPage()
+    const scripts: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path.endsWith('.js')) scripts.push(path)
+    })
+    await page.goto('/login')
+    await page.getByRole('heading', { name: 'Iniciar Sesión' }).waitFor()
+    // Long enough for an idle-time preload to have started.
+    await page.waitForTimeout(1500)
+    const screen = (name: string) => (path: string) => path.includes(`/${name}-`)
+    expect(scripts.filter(screen('plan-screen'))).toEqual([])
+    expect(scripts.filter(screen('reclamos-screen'))).toEqual([])
+    await signIn(page, 'solo@clinora.test')
+    await expect.poll(() => scripts.some(screen('plan-screen'))).toBe(true)
+    await context.close()
+  })
+
   it('validates the form before sending anything', async () => {
     const app = await openApp(browser(), '/login')
     const logins = apiCalls(app.page, 'login')

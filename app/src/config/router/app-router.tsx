@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactN
 import { Route, useLocation } from 'react-router-dom'
 import { useWatch } from '../../state'
 import { CheckAuthStatusScreen } from '../../features/auth/presentation/screens/check-auth-status-screen'
+import { AuthStatus } from '../../features/auth/presentation/providers/auth-provider'
 import { LoginScreen } from '../../features/auth/presentation/screens/login-screen'
 import { ErrorPage } from './error-page'
 import { goRouterNotifierProvider, type GoRouterNotifier } from './go-router-notifier'
@@ -103,9 +104,18 @@ export function AppRouter() {
   const screens = useWatch(screenRegistryProvider)
   const [navigator] = useState(() => new Navigator(screens.preload))
   useEffect(() => {
+    // The screens behind the sign-in are fetched once they can be reached: on the sign-in page their download and
+    // compilation would only compete with the form.
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200))
-    idle(() => screens.preloadAll())
-  }, [screens])
+    let done = false
+    const onChange = () => {
+      if (done || notifier.authStatus !== AuthStatus.authenticated) return
+      done = true
+      idle(() => screens.preloadAll())
+    }
+    onChange()
+    return notifier.addListener(onChange)
+  }, [notifier, screens])
   return (
     <IonReactRouter>
       <AttachNavigator navigator={navigator} />
