@@ -159,6 +159,8 @@ describe('answering an additional set with photos', () => {
   it('makes one page per photo, sends it, and the set is pending review', async () => {
     const { solicitud, slot, token, index } = await openSlot('demo@clinora.test', true)
     const { page, close } = await detailOf('demo@clinora.test', solicitud)
+    const posts: string[] = []
+    page.on('request', (r) => r.url().endsWith('/appm-send-recaudo') && posts.push(r.url()))
     try {
       await pick(page, slotBox(page, true, index), 'Imágenes', PHOTOS)
       const screen = top(page)
@@ -172,9 +174,13 @@ describe('answering an additional set with photos', () => {
       ])
       await snapshot(page, 'upload-images')
       expect(await violationsIn(page, '.ion-page:not(.ion-page-hidden):has(.images-pdf__fab)')).toEqual([])
-      await screen.getByRole('button', { name: 'Pdf' }).click()
+      // A double tap, as an impatient thumb gives: one PDF screen, one upload.
+      await screen.getByRole('button', { name: 'Pdf' }).dblclick()
       await page.getByText('El documento se ha enviado exitosamente!.').waitFor()
       await top(page).getByLabel('Página 1 de 3').waitFor()
+      // Ionic keeps every page of the stack in the document, hidden or not.
+      expect(await page.locator('h1', { hasText: 'Recaudo Consignado' }).count()).toBe(1)
+      expect(posts).toHaveLength(1)
       await top(page).getByRole('button', { name: 'Atrás' }).click()
       const box = slotBox(page, true, index)
       await box.getByText('PENDIENTE', { exact: true }).waitFor()
