@@ -37,7 +37,8 @@ export function TimeLineTitleIndicator({
       data-status={stepStatus === 1 || stepStatus === 2 ? stepStatus : 3}
       data-active={isActive}
       aria-label={`Paso ${stepNumber}, ${statusText(stepStatus)}${isActive ? ', alcanzado' : ''}`}
-      style={{ width: 80, height: 50, display: 'flex', alignItems: 'center', listStyle: 'none' }}
+      // 80 wide, narrower when the screen has no room for three, so the row never runs off it.
+      style={{ flex: '0 1 80px', minWidth: 40, height: 50, display: 'flex', alignItems: 'center', listStyle: 'none' }}
     >
       <span style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
         {line(isFirst)}
