@@ -1,5 +1,5 @@
 // Lighthouse (mobile, simulated throttling) on the sign-in page, five runs in the system's Chromium: the median
-// performance score, FCP, LCP, TBT and bytes transferred.
+// performance score, FCP, LCP, TBT and bytes transferred; then one run of its accessibility audits.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,7 +8,7 @@ import lighthouse from 'lighthouse'
 import { findChromium } from '../e2e/support/chromium.mjs'
 
 const RUNS = 5
-const GOALS = { score: 95, lcpMs: 2500, tbtMs: 200 }
+const GOALS = { score: 95, lcpMs: 2500, tbtMs: 200, accessibility: 100 }
 
 /** Chromium on a debugging port the system picks, announced on stderr. */
 async function launchChromium() {
@@ -60,6 +60,7 @@ const median = (xs) => {
 export default async function lighthouseBench({ baseUrl }) {
   const chromium = await launchChromium()
   const runs = []
+  const accessibility = { score: 0, failed: [] }
   try {
     for (let i = 0; i < RUNS; i++) {
       const result = await lighthouse(
@@ -77,6 +78,17 @@ export default async function lighthouseBench({ baseUrl }) {
         finalUrl: result.lhr.finalDisplayedUrl,
       })
     }
+    // Apart from the timed runs, so that the audits cost them nothing.
+    const audit = await lighthouse(
+      `${baseUrl}/`,
+      { port: chromium.port, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'] },
+      undefined,
+    )
+    const { categories, audits } = audit.lhr
+    accessibility.score = Math.round((categories.accessibility.score ?? 0) * 100)
+    accessibility.failed = Object.values(audits)
+      .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
+      .map((a) => a.id)
   } finally {
     await chromium.close()
   }
@@ -93,4 +105,8 @@ export default async function lighthouseBench({ baseUrl }) {
   )
   console.log(`TBT (median): ${tbt.toFixed(0)} ms   (goal ≤ ${GOALS.tbtMs} ms: ${met(tbt <= GOALS.tbtMs)})`)
   console.log(`bytes transferred (median): ${(m('bytes') / 1024).toFixed(1)} kB`)
+  const failed = accessibility.failed.length ? `; failed: ${accessibility.failed.join(', ')}` : ''
+  console.log(
+    `accessibility score: ${accessibility.score}   (goal ${GOALS.accessibility}: ${met(accessibility.score >= GOALS.accessibility)})${failed}`,
+  )
 }
