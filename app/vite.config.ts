@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { iconPaths } from './vite/icon-paths'
+import { ionicReactClasses } from './vite/ionic-react-classes'
 import { pdfjsAssets } from './vite/pdfjs-assets'
 import { precompress } from './vite/precompress'
 
 export default defineConfig({
-  plugins: [iconPaths(), react(), pdfjsAssets(), precompress()],
+  plugins: [iconPaths(), ionicReactClasses(), react(), pdfjsAssets(), precompress()],
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },
   },

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { rewriteBaseClasses } from './ionic-react-classes'
+
+describe('rewriteBaseClasses', () => {
+  it('names both React base classes through an import, leaving other bases and code alone', () => {
+    const code = [
+      "import React, { useRef } from 'react';",
+      'class A extends React.Component {}',
+      'class B extends React.PureComponent { static get x() { return React.Children } }',
+      'class C extends HTMLElementSSR {}',
+    ].join('\n')
+    const out = rewriteBaseClasses(code)
+    expect(out).toContain('class A extends ReactBase$Component {}')
+    expect(out).toContain('class B extends ReactBase$PureComponent { static get x() { return React.Children } }')
+    expect(out).toContain('class C extends HTMLElementSSR {}')
+    expect(out?.split('\n')[0]).toBe(
+      "import { Component as ReactBase$Component, PureComponent as ReactBase$PureComponent } from 'react';",
+    )
+  })
+
+  it('leaves a module without such classes untouched', () => {
+    expect(rewriteBaseClasses('class C extends HTMLElement {}')).toBeNull()
+    // Twice in a row: the global pattern must not keep its position between calls.
+    expect(rewriteBaseClasses('class A extends React.Component {}')).not.toBeNull()
+    expect(rewriteBaseClasses('class A extends React.Component {}')).not.toBeNull()
+  })
+})

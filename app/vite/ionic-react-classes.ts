@@ -1,0 +1,30 @@
+import type { Plugin } from 'vite'
+
+const IONIC_REACT = /[\\/]@ionic[\\/]react(?:-router)?[\\/]dist[\\/]index\.js$/
+const BASES = /\bextends React\.(Component|PureComponent)\b/g
+
+/**
+ * `class X extends React.Component` reads a property at module level, which the bundler must assume has effects, so
+ * every such class of @ionic/react stays in the bundle with the elements it renders (tab bar, back button, icons),
+ * used or not. Naming the base classes through imports instead lets unused wrappers go.
+ */
+export function rewriteBaseClasses(code: string): string | null {
+  if (!BASES.test(code)) return null
+  BASES.lastIndex = 0
+  const rewritten = code.replace(BASES, (_, base: string) => `extends ReactBase$${base}`)
+  return `import { Component as ReactBase$Component, PureComponent as ReactBase$PureComponent } from 'react';\n${rewritten}`
+}
+
+export function ionicReactClasses(): Plugin {
+  return {
+    name: 'clinora:ionic-react-classes',
+    apply: 'build',
+    transform: {
+      filter: { id: IONIC_REACT },
+      handler(code) {
+        const result = rewriteBaseClasses(code)
+        return result === null ? null : { code: result, map: null }
+      },
+    },
+  }
+}
