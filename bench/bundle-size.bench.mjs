@@ -13,6 +13,9 @@ const LAZY_ONLY = [
     new RegExp(`["\\x60]${tag}["\\x60](?::|&&\\()customElements`),
   ]),
   ['PDF libraries', /PDFDocument|GlobalWorkerOptions/],
+  // The viewer's class prefix; a property name of the money format.
+  ['photo viewer', /yarl__/],
+  ['masked inputs', /thousandsGroupStyle/],
 ]
 
 export default async function bundleSize({ root }) {
