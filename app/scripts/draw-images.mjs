@@ -1,11 +1,12 @@
 // Renders the app's illustrations from hand-written SVG to PNG under public/assets/images.
 // Usage: node scripts/draw-images.mjs [name ...]   (no names: all of them). Needs Chromium on PATH.
-import { mkdir } from 'node:fs/promises'
+import { mkdir, readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchBrowser } from '../../e2e/support/chromium.mjs'
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images')
+const APP = join(dirname(fileURLToPath(import.meta.url)), '..')
+const OUT = join(APP, 'public', 'assets', 'images')
 const TEAL = '#006e62'
 
 /** The emblem: a shield with a cross cut out, white on transparent, so it works as a mask too. */
@@ -242,6 +243,27 @@ function ubicacionClinicas() {
   return mapaConPin('ubicacion_clinicas.png', cross)
 }
 
+/**
+ * The source of the app icon and splash: the emblem over the VANTOR wordmark, white on transparent; the assets tool
+ * lays it on the accent colour (see `npm run cap:sync`).
+ */
+async function logo() {
+  const size = 1024
+  const jost = await readFile(
+    join(APP, '..', 'node_modules', '@fontsource', 'jost', 'files', 'jost-latin-500-normal.woff2'),
+  )
+  const emblem = iconoRelleno()
+  const scale = 0.9
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    <style>@font-face { font-family: Jost; src: url(data:font/woff2;base64,${jost.toString('base64')}) format('woff2') }</style>
+    <image href="data:image/svg+xml;base64,${Buffer.from(emblem.svg).toString('base64')}"
+      x="${(size - emblem.width * scale) / 2}" y="150" width="${emblem.width * scale}" height="${emblem.height * scale}"/>
+    <text x="${size / 2}" y="${150 + emblem.height * scale + 150}" text-anchor="middle" fill="#fff"
+      font-family="Jost" font-weight="500" font-size="150" letter-spacing="9">VANTOR</text>
+  </svg>`
+  return { file: 'logo.png', dir: join(APP, 'assets'), width: size, height: size, svg, transparent: true }
+}
+
 const images = {
   icono_relleno: iconoRelleno,
   atc,
@@ -249,6 +271,7 @@ const images = {
   clinicas,
   ubicacion_farmacia: ubicacionFarmacia,
   ubicacion_clinicas: ubicacionClinicas,
+  logo,
 }
 
 async function main() {
@@ -260,10 +283,12 @@ async function main() {
     for (const name of selected) {
       const draw = images[name]
       if (!draw) throw new Error(`unknown image ${name}`)
-      const { file, width, height, svg, transparent } = draw()
+      const { file, dir = OUT, width, height, svg, transparent } = await draw()
       const page = await browser.newPage({ viewport: { width, height } })
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-      await page.screenshot({ path: join(OUT, file), omitBackground: transparent, clip: { x: 0, y: 0, width, height } })
+      await page.evaluate('document.fonts.ready')
+      await mkdir(dir, { recursive: true })
+      await page.screenshot({ path: join(dir, file), omitBackground: transparent, clip: { x: 0, y: 0, width, height } })
       await page.close()
       console.log(`${file} ${width}x${height}`)
     }
