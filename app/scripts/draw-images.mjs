@@ -264,6 +264,20 @@ async function logo() {
   return { file: 'logo.png', dir: join(APP, 'assets'), width: size, height: size, svg, transparent: true }
 }
 
+/** The web app's icons: the logo on the accent colour, small enough to survive a round or squircle mask. */
+function webIcon(size) {
+  return async () => {
+    const logo = await readFile(join(APP, 'assets', 'logo.png'))
+    const inner = size * 0.8
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    <rect width="${size}" height="${size}" fill="${TEAL}"/>
+    <image href="data:image/png;base64,${logo.toString('base64')}" x="${(size - inner) / 2}" y="${(size - inner) / 2}"
+      width="${inner}" height="${inner}"/>
+  </svg>`
+    return { file: `icon-${size}.png`, dir: join(APP, 'public', 'assets', 'icons'), width: size, height: size, svg }
+  }
+}
+
 const images = {
   icono_relleno: iconoRelleno,
   atc,
@@ -272,6 +286,8 @@ const images = {
   ubicacion_farmacia: ubicacionFarmacia,
   ubicacion_clinicas: ubicacionClinicas,
   logo,
+  'icon-192': webIcon(192),
+  'icon-512': webIcon(512),
 }
 
 async function main() {

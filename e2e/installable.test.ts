@@ -1,0 +1,79 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type BrowserContext } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { baseUrl } from './support/app'
+import { PHONE, findChromium } from './support/chromium.mjs'
+
+// Chromium never offers to install from an off-the-record profile, which is what a plain browser context is.
+let profile: string
+let context: BrowserContext
+
+beforeAll(async () => {
+  profile = await mkdtemp(join(tmpdir(), 'clinora-install-'))
+  context = await chromium.launchPersistentContext(profile, {
+    ...PHONE,
+    baseURL: baseUrl(),
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  })
+})
+
+afterAll(async () => {
+  await context?.close()
+  await rm(profile, { recursive: true, force: true })
+})
+
+async function openLogin() {
+  const page = await context.newPage()
+  await page.goto('/login')
+  await page.waitForURL('**/login')
+  return { page, close: () => page.close() }
+}
+
+describe('installable web app', () => {
+  it('passes the browser install check, with the manifest the phone home screen shows', async () => {
+    const { page, close } = await openLogin()
+    try {
+      const cdp = await context.newCDPSession(page)
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string; errorArguments: { name: string; value: string }[] }[]
+      }
+      expect(installabilityErrors).toEqual([])
+
+      const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
+        url: string
+        errors: unknown[]
+        data?: string
+      }
+      expect(errors).toEqual([])
+      const manifest = JSON.parse(data ?? '{}') as Record<string, unknown>
+      expect(manifest).toMatchObject({
+        name: 'Clinora',
+        short_name: 'Clinora',
+        display: 'standalone',
+        lang: 'es',
+        theme_color: '#006E62',
+      })
+      const icons = manifest['icons'] as { src: string; sizes: string; type: string }[]
+      for (const icon of icons) {
+        const response = await page.request.get(new URL(icon.src, url).href)
+        expect(response.headers()['content-type'], icon.src).toBe(icon.type)
+      }
+    } finally {
+      await close()
+    }
+  })
+
+  it('keeps member data out of any service worker cache', async () => {
+    const { page, close } = await openLogin()
+    try {
+      expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0)
+      expect(await page.evaluate(() => caches.keys())).toEqual([])
+    } finally {
+      await close()
+    }
+  })
+})
