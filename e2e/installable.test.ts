@@ -38,16 +38,10 @@ describe('installable web app', () => {
     const { page, close } = await openLogin()
     try {
       const cdp = await context.newCDPSession(page)
-      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
-        installabilityErrors: { errorId: string; errorArguments: { name: string; value: string }[] }[]
-      }
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
       expect(installabilityErrors).toEqual([])
 
-      const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
-        url: string
-        errors: unknown[]
-        data?: string
-      }
+      const { url, errors, data } = await cdp.send('Page.getAppManifest')
       expect(errors).toEqual([])
       const manifest = JSON.parse(data ?? '{}') as Record<string, unknown>
       expect(manifest).toMatchObject({
