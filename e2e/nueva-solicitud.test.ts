@@ -281,6 +281,20 @@ describe('the wizard', () => {
     await close()
   })
 
+  it('lets a keyboard choose the request type with the arrows', async () => {
+    const { page, screen, close } = await openWizard()
+    await screen.getByRole('radio', { name: 'Reembolso' }).focus()
+    await page.keyboard.press('ArrowRight')
+    const medicina = screen.getByRole('radio', { name: 'Medicina' })
+    expect(await medicina.getAttribute('aria-checked')).toBe('true')
+    expect(await medicina.evaluate((e) => e === document.activeElement)).toBe(true)
+    await screen.getByText('Indique fecha de engtrega de medicamentos:').waitFor()
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    expect(await screen.getByRole('radio', { name: 'Carta Aval' }).getAttribute('aria-checked')).toBe('true')
+    await close()
+  })
+
   it('starts empty on the next visit after the member left it', async () => {
     const { page, screen, close } = await openWizard()
     await screen.getByRole('radio', { name: 'Medicina' }).click()

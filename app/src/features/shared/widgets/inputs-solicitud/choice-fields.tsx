@@ -238,19 +238,35 @@ export function CustomSelectFieldSolicitud({
         aria-labelledby={headingId}
         aria-describedby={errorMessage ? errorId : undefined}
       >
-        {TIPOS.map(([tipo, name, icon]) => {
+        {TIPOS.map(([tipo, name, icon], index) => {
           const chosen = selection === tipo
+          // One stop for the Tab key: the chosen type, else the first; the arrows move between them.
+          const stop = selection === undefined ? index === 0 : chosen
           return (
             <button
               key={tipo}
               type="button"
               role="radio"
               aria-checked={chosen}
+              tabIndex={stop ? 0 : -1}
               className="sol-segment"
               onClick={() => {
                 const next = chosen ? undefined : tipo
                 setSelection(next)
                 if (next !== undefined) onChanged(next)
+              }}
+              onKeyDown={(event) => {
+                const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key]
+                if (step === undefined) return
+                event.preventDefault()
+                const target = (index + step + TIPOS.length) % TIPOS.length
+                const buttons = event.currentTarget.parentElement?.querySelectorAll('button')
+                buttons?.[target]?.focus()
+                const next = TIPOS[target]?.[0]
+                if (next !== undefined && next !== selection) {
+                  setSelection(next)
+                  onChanged(next)
+                }
               }}
             >
               <AppIcon src={chosen ? check : icon} size={16} color={AppColors.accent} />
