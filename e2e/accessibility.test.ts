@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, useBrowser } from './support/app'
 import { axeViolations } from './support/axe'
@@ -16,6 +17,23 @@ describe('every screen and state', () => {
       await settled(page)
       expect((await axeViolations(page)).join('\n\n')).toBe('')
       expect(await englishBuiltInTexts(page)).toEqual([])
+    } finally {
+      await close()
+    }
+  })
+})
+
+describe('announced to screen readers', () => {
+  const said = (page: Page) => page.locator('[role="status"][aria-live="polite"].visually-hidden').innerText()
+
+  it.each([
+    ['the splash loader', 'splash', 'Cargando'],
+    ['a document on its way', 'PDF to upload, sending', 'Enviando documento'],
+  ])('%s', async (_, state, text) => {
+    const { page, close } = await openApp(browser())
+    try {
+      await screens.find((s) => s.name === state)?.reach(page, LARGE)
+      await expect.poll(() => said(page)).toBe(text)
     } finally {
       await close()
     }

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react'
 import { useEffect, useRef, useSyncExternalStore } from 'react'
 import { AppColors } from '../../../config/theme/app-theme'
+import { useAnnounce } from './live-announcer'
 
 let open = 0
 /** The share of a long upload already sent, 0 to 100; none while nothing is counted. */
@@ -51,6 +52,8 @@ export function LoadingDialogHost() {
 /** Takes the focus while shown (so that it is announced and nothing behind it is reached) and gives it back. */
 function LoadingDialogView({ sent }: { sent: number | undefined }) {
   const ref = useRef<HTMLDivElement>(null)
+  // A long transfer is told at each quarter, not at every per cent.
+  useAnnounce(sent === undefined ? 'Procesando' : `Enviado ${Math.floor(sent / 25) * 25} %`)
   useEffect(() => {
     const before = document.activeElement
     ref.current?.focus()

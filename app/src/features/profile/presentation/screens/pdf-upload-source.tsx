@@ -13,6 +13,7 @@ import { solicitudRecaudoNuevo, type RecaudoNuevo } from '../providers/solicitud
 import type { PdfSourceProps } from './pdf-sources'
 import './pdf-upload-source.css'
 import { useToast } from '../../../shared/widgets/snack-bar'
+import { useAnnounce } from '../../../shared/widgets/live-announcer'
 
 export const ENVIADO = 'El documento se ha enviado exitosamente!.'
 export const SIN_RECAUDO = 'No hay un recaudo seleccionado para este documento.'
@@ -82,6 +83,8 @@ const megabytes = (bytes: number) => (bytes / 1_048_576).toLocaleString('es', { 
 /** The share of the body sent: uploads of tens of megabytes over a phone network take minutes. */
 function UploadProgress({ state }: { state: RecaudoNuevoState }) {
   const percent = Math.round(state.fraction * 100)
+  // Said at the start and at each quarter: a screen reader hears the progress without being flooded.
+  useAnnounce(percent < 25 ? 'Enviando documento' : `Enviado ${Math.floor(percent / 25) * 25} %`)
   return (
     <div className="pdf-upload__progress">
       <p id="pdf-upload-label" style={{ ...AppTheme.body1, color: AppColors.accent, margin: 0 }}>
