@@ -307,6 +307,18 @@ export const screens: ScreenState[] = [
       await screen.getByRole('list', { name: 'Imágenes adjuntas' }).waitFor()
     },
   },
+  {
+    name: 'new request, a photo full screen',
+    accounts: [LARGE],
+    reach: async (page, email) => {
+      const screen = await wizardPageThree(page, email)
+      const chooser = page.waitForEvent('filechooser')
+      await screen.getByRole('button', { name: 'Subir Imágenes' }).click()
+      await (await chooser).setFiles([photo('a.png', 40), photo('b.png', 200)])
+      await screen.getByRole('button', { name: 'Ver imagen 1 de 2' }).click()
+      await page.getByRole('dialog').waitFor()
+    },
+  },
   { name: 'pharmacies', layout: true, reach: (page, email) => tab(page, email, 'Farmacias') },
   { name: 'clinics', reach: (page, email) => tab(page, email, 'Clínicas') },
   { name: 'provider search page', layout: true, accounts: [LARGE], reach: searchPage },
