@@ -276,6 +276,26 @@ describe('imagesToPdf', () => {
     expect((error as ImagesPdfError).message).toMatch(/imagen 2/)
   })
 
+  it('names the first unreadable photo when a later one fails sooner', async () => {
+    // Reads of the first photo answer late, so the third one fails first in time.
+    class SlowBlob extends Blob {
+      override slice(start?: number, end?: number, type?: string): Blob {
+        return new SlowBlob([super.slice(start, end, type)])
+      }
+      override async arrayBuffer(): Promise<ArrayBuffer> {
+        await new Promise((resolve) => setTimeout(resolve, 30))
+        return super.arrayBuffer()
+      }
+    }
+    const garbage = Uint8Array.from([0xff, 0xd8, 0x00, 0x01, 0x02])
+    const good = blob(jpeg({ width: 10, height: 10 }))
+    const error: unknown = await imagesToPdf([new SlowBlob([garbage]), good, new Blob([garbage])]).catch(
+      (e: unknown) => e,
+    )
+    expect(error).toBeInstanceOf(ImagesPdfError)
+    expect((error as ImagesPdfError).message).toMatch(/imagen 1\./)
+  })
+
   it('rejects an empty list', async () => {
     await expect(imagesToPdf([])).rejects.toBeInstanceOf(ImagesPdfError)
   })

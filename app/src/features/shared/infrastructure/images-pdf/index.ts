@@ -60,16 +60,23 @@ export async function imagesToPdf(images: readonly Blob[]): Promise<Blob> {
  * A few photos at a time: headers are read while a screenshot is inflated, yet no more than a few decoded
  * screenshots are held at once.
  */
+/** Rejects with the failure of the lowest index, whichever failed first in time, so the message names the first bad photo. */
 async function inParallel<T, R>(items: readonly T[], work: (item: T, index: number) => Promise<R>): Promise<R[]> {
   const results: R[] = new Array<R>(items.length)
+  let failed: { index: number; error: unknown } | undefined
   let next = 0
   const worker = async () => {
-    while (next < items.length) {
+    while (next < items.length && (failed === undefined || next < failed.index)) {
       const index = next++
-      results[index] = await work(items[index]!, index)
+      try {
+        results[index] = await work(items[index]!, index)
+      } catch (error) {
+        if (failed === undefined || index < failed.index) failed = { index, error }
+      }
     }
   }
   await Promise.all(Array.from({ length: Math.min(4, items.length) }, worker))
+  if (failed) throw failed.error
   return results
 }
 
