@@ -391,6 +391,17 @@ describe('attachments', () => {
     await close()
   })
 
+  it('says when the photos made no PDF instead of showing them as attached', async () => {
+    const { page, screen, close } = await onPageThree()
+    const chooser = page.waitForEvent('filechooser')
+    await screen.getByRole('button', { name: 'Subir Imágenes' }).click()
+    await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no es una foto') })
+    await screen.getByRole('alert').filter({ hasText: 'No se pudo generar el archivo.' }).waitFor()
+    expect(await screen.locator('.form-tres__cell').count()).toBe(0)
+    expect(await send(screen).isDisabled()).toBe(true)
+    await close()
+  })
+
   it('removing the last photo asks for photos again and disables "Enviar"', async () => {
     const { page, screen, close } = await onPageThree()
     await attachPhotos(page, screen, [[12, 12]])

@@ -84,7 +84,11 @@ export function FormSolicitudTres() {
     next.fileLabel = ''
     photos = images.value ?? []
   }
-  if (!generated.isPure && !generated.isValid) next.errorText = generated.errorMessage ?? ''
+  if (!generated.isPure && !generated.isValid) {
+    next.errorText = generated.errorMessage ?? ''
+    // Photos that made no PDF are not shown as attached: the grid would hide the message.
+    photos = []
+  }
   if (!pdf.isPure && !pdf.isValid) next.errorText = pdf.errorMessage ?? ''
   if (!pdf.isPure && pdf.isValid) next.fileLabel = pdf.value?.name ?? ''
   if (next.errorText !== shown.errorText || next.fileLabel !== shown.fileLabel) setShown(next)
