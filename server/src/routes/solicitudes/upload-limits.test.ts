@@ -41,6 +41,11 @@ afterAll(async () => {
 
 const errorLines = () => lines.filter((l) => (JSON.parse(l) as { level: number }).level >= 50)
 const settle = () => new Promise((r) => setTimeout(r, 100))
+// The server notices a dropped socket in its own time: under load a fixed pause is not enough.
+async function until(done: () => boolean, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms
+  while (!done() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20))
+}
 
 function reembolso(certificado: number): FormData {
   const fields = reembolsoCampos(certificado)
@@ -69,7 +74,7 @@ async function startUpload(token: string): Promise<net.Socket> {
       `Content-Type: multipart/form-data; boundary=${B}\r\nContent-Length: 100000\r\n\r\n` +
       `--${B}\r\nContent-Disposition: form-data; name="recaudo"; filename="a.pdf"\r\n\r\n%PDF-1.4 `,
   )
-  await settle()
+  await until(() => fs.readdirSync(tmpDir).length > 0)
   return socket
 }
 
@@ -110,6 +115,7 @@ describe('uploads', () => {
     const socket = await startUpload(demo.token)
     expect(fs.readdirSync(tmpDir).length).toBe(1)
     socket.destroy()
+    await until(() => fs.readdirSync(tmpDir).length === 0)
     await settle()
     expect(errorLines().length).toBe(before)
     expect(fs.readdirSync(tmpDir)).toEqual([])

@@ -1,6 +1,6 @@
 import { normalizarMonto } from '../../../../shared/infrastructure/inputs/solicitud'
 import type { Solicitud } from '../../../domain/entities/solicitud'
-import type { SolicitudFormState } from './solicitud-form-state'
+import { pideDireccionEntrega, type SolicitudFormState } from './solicitud-form-state'
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
@@ -41,7 +41,8 @@ export function nuevaSolicitud(form: SolicitudFormState): { solicitud: Solicitud
     createdAt: '',
     observacion: form.observacion.value,
     tipoEntrega: form.tipoEntrega.value,
-    direccionEntrega: form.direccionEntrega.value,
+    // Kept in the form for a switch back to delivery, but not sent for a pick-up.
+    direccionEntrega: pideDireccionEntrega(form) ? form.direccionEntrega.value : undefined,
     proveedorSucursalId: proveedor?.idSucursal,
     createdAtHora: '',
     tipoPatologia: form.tipoPatologia.value === undefined ? undefined : String(form.tipoPatologia.value),

@@ -477,6 +477,25 @@ describe('page two', () => {
     expect(form.onValidPageDos()).toBe(valid)
   })
 
+  it('a short address typed for a delivery does not hold back a switch to pick-up, and counts again on delivery', async () => {
+    const listado = [farmacia(4, true, true)]
+    const { form } = setup({ listado })
+    fillPageOne(form, 6)
+    form.onChangeMonto('10,00')
+    form.onChangeMoneda(1)
+    await form.onChangeCiudad(CARACAS_OESTE)
+    await tick()
+    await form.onChangeProveedor(listado[0])
+    form.onChangeTipoEntrega(2)
+    form.onChangeDireccionEntrega('Casa 5')
+    expect([form.onValidPageDos(), form.errorsDisplayedPageDos()]).toEqual([false, 1])
+    form.onChangeTipoEntrega(1)
+    expect([form.onValidPageDos(), form.errorsDisplayedPageDos()]).toEqual([true, 0])
+    expect(form.state.direccionEntrega.value).toBe('Casa 5')
+    form.onChangeTipoEntrega(2)
+    expect(form.onValidPageDos()).toBe(false)
+  })
+
   it('a guarantee letter needs a city and a provider of the clinics’ kind', async () => {
     const clinica = { ...proveedor(6, 'CLÍNICA SANTA ANA', 'CLINICA'), delivery: false, pickup: false }
     const { form, getProveedoresListado } = setup({ listado: [clinica] })

@@ -27,7 +27,7 @@ import type { Ciudad } from '../../../domain/entities/ciudad'
 import type { ProveedorListado } from '../../../domain/entities/proveedor-listado'
 import type { CiudadesState } from '../ciudades-provider'
 import { proveedoresListadoProvider, resetProveedoresListado } from '../proveedores-listado-provider'
-import { SolicitudFormState } from './solicitud-form-state'
+import { SolicitudFormState, pideDireccionEntrega } from './solicitud-form-state'
 
 const NOVENTA_DIAS_MS = 7_776_000 * 1000
 
@@ -73,13 +73,15 @@ const pageOne = (s: SolicitudFormState): AnyInput[] => [
   s.diagnostico,
   s.tipoPatologia,
 ]
+// A disabled address hides its message, so it must not hold the page back: a short address typed before the
+// member switched to pick-up would otherwise leave the page invalid with nothing on screen to say why.
 const pageDos = (s: SolicitudFormState): AnyInput[] => [
   s.monto,
   s.moneda,
   s.ciudad,
   s.proveedor,
   s.tipoEntrega,
-  s.direccionEntrega,
+  ...(pideDireccionEntrega(s) ? [s.direccionEntrega] : []),
   s.observacion,
 ]
 const pageTres = (s: SolicitudFormState): AnyInput[] => [s.recaudoFromPdf, s.imagesSolicitud, s.recaudoFromImg]

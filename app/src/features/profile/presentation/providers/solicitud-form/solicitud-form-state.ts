@@ -143,3 +143,7 @@ export class SolicitudFormState implements SolicitudFormFields {
     ].join('\n    ')
   }
 }
+
+/** The delivery address is asked for (and its field enabled) only for a delivered medicine order. */
+export const pideDireccionEntrega = (s: SolicitudFormState): boolean =>
+  s.tipoSolicitud.value === 6 && s.tipoEntrega.value === 2

@@ -25,7 +25,11 @@ import { fechaSiniestroText, nuevaSolicitud } from './nueva-solicitud'
 import { SolicitudFormNotifier, type FormFiles } from './solicitud-form-notifier'
 import { buildSolicitudForm, solicitudSaveProvider } from './solicitud-form-provider'
 import { SolicitudFormState, type SolicitudFormFields } from './solicitud-form-state'
-import { BeneficiarioSolicitud, FilePdfSolicitud } from '../../../../shared/infrastructure/inputs/solicitud'
+import {
+  BeneficiarioSolicitud,
+  FilePdfSolicitud,
+  TipoEntregaSolicitud,
+} from '../../../../shared/infrastructure/inputs/solicitud'
 import { fakeRepository } from '../../../../../testing/helpers'
 
 stubXhr()
@@ -180,6 +184,16 @@ describe('the request body', () => {
     expect(last?.[0]).toBe('recaudo')
     const file = last?.[1] as File
     expect([file.name, file.type, await file.text()]).toEqual(['recaudo.pdf', 'application/octet-stream', content])
+  })
+
+  it('sends no address for a pick-up, also when one was typed for a delivery before', async () => {
+    const form = await filledForm(6)
+    const pickUp = form.copyWith({ tipoEntrega: TipoEntregaSolicitud.dirty(1) })
+    const { xhr } = await send(pickUp)
+    expect(textFields(xhr).filter(([k]) => k.endsWith('entrega'))).toEqual([
+      ['tipo_entrega', '1'],
+      ['direccion_entrega', ''],
+    ])
   })
 
   it('maps the created request and reports the bytes sent', async () => {

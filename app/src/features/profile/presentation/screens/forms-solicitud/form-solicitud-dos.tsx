@@ -16,6 +16,7 @@ import {
 } from '../../../../shared/widgets/inputs-solicitud/text-fields'
 import { proveedoresListadoProvider } from '../../providers/proveedores-listado-provider'
 import { solicitudFormProvider } from '../../providers/solicitud-form/solicitud-form-provider'
+import { pideDireccionEntrega } from '../../providers/solicitud-form/solicitud-form-state'
 
 const msg = (m: string | null) => m ?? undefined
 
@@ -109,7 +110,7 @@ export function FormSolicitudDos() {
         hint="Av/calle/urbanización/..."
         maxLines={3}
         maxLength={250}
-        inactive={!(medicina && s.tipoEntrega.value === 2)}
+        inactive={!pideDireccionEntrega(s)}
         initialValue={s.direccionEntrega.value}
         errorMessage={msg(s.direccionEntrega.errorMessage)}
         onChanged={(v) => form.onChangeDireccionEntrega(v)}
