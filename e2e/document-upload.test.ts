@@ -288,6 +288,29 @@ describe('the dialog', () => {
     }
   })
 
+  it('closes on back, and stays open under the images screen that back returns from', async () => {
+    const { solicitud } = await openSlot('maria@clinora.test', false)
+    const { page, close } = await detailOf('maria@clinora.test', solicitud)
+    const heading = top(page)
+      .getByRole('heading', { name: `Solicitud #${solicitud}` })
+      .first()
+    try {
+      const dialog = await pick(page, slotBox(page, false), 'Imágenes', PHOTOS.slice(0, 1))
+      await page.waitForURL('**/imagesToPdf')
+      await page.evaluate(() => window.history.back())
+      await page.waitForURL('**/solicitud')
+      await heading.waitFor()
+      await dialog.waitFor()
+
+      await page.evaluate(() => window.history.back())
+      await dialog.waitFor({ state: 'detached' })
+      expect(new URL(page.url()).pathname).toBe('/solicitud')
+      await heading.waitFor()
+    } finally {
+      await close()
+    }
+  })
+
   it.each([
     ['a PDF named in capitals', 'INFORME.PDF', PDF, 'El documento seleccionado no es un PDF.'],
     ['a photo renamed .pdf', 'foto.pdf', PHOTOS[0] ?? '', 'El archivo seleccionado no es un PDF válido.'],

@@ -431,6 +431,19 @@ describe('attachments', () => {
     await close()
   })
 
+  it('closes the full-screen photo on back and stays on the last page', async () => {
+    const { page, screen, close } = await onPageThree()
+    await attachPhotos(page, screen, [[30, 20]])
+    await screen.getByRole('button', { name: 'Ver imagen 1 de 1' }).click()
+    const viewer = page.locator('.yarl__container')
+    await viewer.waitFor()
+    await page.evaluate(() => window.history.back())
+    await viewer.waitFor({ state: 'detached' })
+    expect(new URL(page.url()).pathname).toBe('/nuevaSolicitud')
+    await screen.getByRole('button', { name: 'Ver imagen 1 de 1' }).waitFor()
+    await close()
+  })
+
   it('shows the share sent while a document over 1 MB goes up', async () => {
     const { page, context, screen, close } = await onPageThree()
     const big = Buffer.concat([PDF, Buffer.alloc(3 * 1024 * 1024, 0x20)])

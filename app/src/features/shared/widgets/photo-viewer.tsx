@@ -1,6 +1,7 @@
 import Lightbox from 'yet-another-react-lightbox'
 import Zoom from 'yet-another-react-lightbox/plugins/zoom'
 import 'yet-another-react-lightbox/styles.css'
+import { useBackCloses } from '../../../config/router/use-back-closes'
 
 const LABELS = {
   Previous: 'Anterior',
@@ -25,6 +26,7 @@ export default function PhotoViewer({
   index: number
   onClose: () => void
 }) {
+  useBackCloses(true, onClose)
   return (
     <Lightbox
       open

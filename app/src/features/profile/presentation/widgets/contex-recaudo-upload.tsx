@@ -2,6 +2,7 @@ import imageSearch from '@material-symbols/svg-400/outlined/image_search.svg'
 import pictureAsPdf from '@material-symbols/svg-400/outlined/picture_as_pdf.svg'
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react'
 import { useAppRouter } from '../../../../config/router/navigation'
+import { useBackCloses } from '../../../../config/router/use-back-closes'
 import { AppColors, FONT_POPPINS } from '../../../../config/theme/app-theme'
 import { tempFiles } from '../../../../platform/files'
 import { pickDocument, pickImages, preparePickers } from '../../../../platform/pickers'
@@ -44,6 +45,7 @@ export function RecaudoUploadDialog({ isOpen, onClose }: RecaudoUploadDialogProp
 
 function ContexRecaudoUpload({ onClose }: { onClose: () => void }) {
   const router = useAppRouter()
+  useBackCloses(true, onClose)
   const read = useRead()
   // Watched while open, so the picked list lives until the images screen takes it.
   useWatch(selectedImageProvider)
