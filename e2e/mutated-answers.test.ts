@@ -82,6 +82,12 @@ const cases: Case[] = [
       await top(page).getByRole('progressbar', { name: 'Cargando proveedores' }).waitFor({ state: 'detached' })
       // A listing that failed to map disables the search; its message is the screen drawn then.
       const button = top(page).getByRole('button', { name: 'Buscar Farmacias' })
+      // The loading bar may not have shown yet when it is first looked for: wait for the listing's outcome.
+      const failed = top(page).getByText('No se pudieron cargar los proveedores.')
+      await expect
+        .poll(async () => (await button.isEnabled()) || (await failed.isVisible()), { timeout: 5000 })
+        .toBe(true)
+        .catch(() => undefined)
       if (await button.isEnabled()) {
         await button.click()
         await page.getByRole('searchbox', { name: 'Buscar' }).waitFor()
