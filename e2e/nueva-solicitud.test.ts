@@ -391,6 +391,23 @@ describe('attachments', () => {
     await close()
   })
 
+  it('refuses a file named .pdf that is no PDF and keeps the earlier one', async () => {
+    const { page, screen, close } = await onPageThree()
+    await attachPdf(page, screen)
+    await screen.getByText('informe.pdf').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await screen.getByRole('button', { name: 'Subir Pdf' }).click()
+    await (
+      await chooser
+    ).setFiles({ name: 'foto.pdf', mimeType: 'application/pdf', buffer: Buffer.from('\xff\xd8\xff una foto') })
+    await screen.getByRole('alert').filter({ hasText: 'El archivo seleccionado no es un PDF válido.' }).waitFor()
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/appm-create-solicitud'))
+    await page.route('**/api/appm-create-solicitud', (route) => route.abort())
+    await send(screen).click()
+    expect((await sent).postDataBuffer()?.includes('%PDF-')).toBe(true)
+    await close()
+  })
+
   it('says when the photos made no PDF instead of showing them as attached', async () => {
     const { page, screen, close } = await onPageThree()
     const chooser = page.waitForEvent('filechooser')

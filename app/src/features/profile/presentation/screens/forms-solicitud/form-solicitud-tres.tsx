@@ -18,6 +18,7 @@ import { CustomFilledButton } from '../../../../shared/widgets/custom-filled-but
 import { LoadingDialog } from '../../../../shared/widgets/loading-dialog'
 import { solicitudFormProvider, solicitudSaveProvider } from '../../providers/solicitud-form/solicitud-form-provider'
 import { useToast } from '../../../../shared/widgets/snack-bar'
+import { PDF_INVALIDO } from '../../widgets/contex-recaudo-upload'
 
 const PhotoViewer = lazy(() => import('../../../../shared/widgets/photo-viewer'))
 
@@ -28,6 +29,11 @@ const SUBIR_RECAUDO = image('subir_recaudo.png')
 interface Shown {
   errorText: string
   fileLabel: string
+}
+
+async function startsAsPdf(path: string): Promise<boolean> {
+  const file = await (await tempFiles()).read(path).catch(() => undefined)
+  return file !== undefined && (await file.slice(0, 5).text()) === '%PDF-'
 }
 
 /** Object URLs of the photos, made from their files and released when they change. */
@@ -132,13 +138,16 @@ export function FormSolicitudTres() {
     const file = await pickDocument()
     if (file) {
       // Exactly "pdf" after the last dot; an upper-case extension is refused here.
-      if (file.name.slice(file.name.lastIndexOf('.') + 1) === 'pdf') {
+      if (file.name.slice(file.name.lastIndexOf('.') + 1) !== 'pdf') {
+        setShown((v) => ({ ...v, errorText: 'El archivo no es Pdf.' }))
+      } else if (!(await startsAsPdf(file.path))) {
+        // A renamed photo or document: the server would refuse it only after "Enviar".
+        setShown((v) => ({ ...v, errorText: PDF_INVALIDO }))
+      } else {
         form.onUpdateRecaudoPdf(file)
         const picked = form.state.recaudoFromPdf
         if (picked.isValid) setShown({ fileLabel: file.name, errorText: '' })
         else setShown((v) => ({ ...v, errorText: picked.errorMessage ?? '' }))
-      } else {
-        setShown((v) => ({ ...v, errorText: 'El archivo no es Pdf.' }))
       }
     }
     validate()
