@@ -391,6 +391,17 @@ describe('attachments', () => {
     await close()
   })
 
+  it('a refused PDF after photos says so and keeps the photos', async () => {
+    const { page, screen, close } = await onPageThree()
+    await attachPhotos(page, screen, [[12, 12]])
+    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(1)
+    await attachPdf(page, screen, 'INFORME.PDF')
+    await screen.getByRole('alert').filter({ hasText: 'El archivo no es Pdf.' }).waitFor()
+    expect(await screen.locator('.form-tres__cell img').count()).toBe(1)
+    expect(await send(screen).isDisabled()).toBe(false)
+    await close()
+  })
+
   it('refuses a file named .pdf that is no PDF and keeps the earlier one', async () => {
     const { page, screen, close } = await onPageThree()
     await attachPdf(page, screen)

@@ -97,7 +97,17 @@ export function FormSolicitudTres() {
   }
   if (!pdf.isPure && !pdf.isValid) next.errorText = pdf.errorMessage ?? ''
   if (!pdf.isPure && pdf.isValid) next.fileLabel = pdf.value?.name ?? ''
-  if (next.errorText !== shown.errorText || next.fileLabel !== shown.fileLabel) setShown(next)
+  // Only a change of the attachment overrides the texts, so a refusal that left it as it was stays on screen.
+  const attachment = JSON.stringify([
+    [images.isPure, images.isValid, images.value?.map((p) => p.path)],
+    [generated.isPure, generated.isValid, generated.value?.path],
+    [pdf.isPure, pdf.isValid, pdf.value?.path],
+  ])
+  const [seen, setSeen] = useState('')
+  if (attachment !== seen) {
+    setSeen(attachment)
+    if (next.errorText !== shown.errorText || next.fileLabel !== shown.fileLabel) setShown(next)
+  }
   const thumbnails = useThumbnails(photos)
 
   const validate = () => {
@@ -173,14 +183,19 @@ export function FormSolicitudTres() {
   }
 
   const status =
-    thumbnails.length > 0 || (shown.errorText === '' && shown.fileLabel === '') ? null : shown.errorText === '' ? (
+    (thumbnails.length > 0 && shown.errorText === '') ||
+    (shown.errorText === '' && shown.fileLabel === '') ? null : shown.errorText === '' ? (
       <p className="form-tres__status" role="status" style={{ ...AppTheme.body1, color: AppColors.accent }}>
         <AppIcon src={attachFile} size={20} color={AppColors.accent} />
         <span>{shown.fileLabel}</span>
         <AppIcon src={check} size={8} color={AppColors.accent} label="Adjuntado" />
       </p>
     ) : (
-      <p className="form-tres__status" role="alert" style={{ ...AppTheme.body1, color: '#c62828' }}>
+      <p
+        className={`form-tres__status${thumbnails.length > 0 ? ' form-tres__status--over-photos' : ''}`}
+        role="alert"
+        style={{ ...AppTheme.body1, color: '#c62828' }}
+      >
         <AppIcon src={error} size={20} color="#c62828" />
         <span>{shown.errorText}</span>
       </p>
