@@ -16,15 +16,13 @@ import type { Solicitud } from '../../domain/entities/solicitud'
 import { titularProvider } from '../providers/certificado-provider'
 import { solicitudRecaudoNuevo } from '../providers/solicitud-recaudo-nuevo-provider'
 import { RecaudoUploadDialog } from '../widgets/contex-recaudo-upload'
-import { estatusSolicitudLook } from '../widgets/estatus-solicitud'
+import { SolicitudHeader } from '../widgets/card-resumen-solicitud'
 import { RecaudoBox } from '../widgets/recaudo-box'
 import { solicitudDetalle, type InfoGroup } from '../widgets/solicitud-detalle'
 import { isSolicitud } from './route-extras'
 import './solicitudes.css'
 
 const background = { '--background': AppColors.background } as CSSProperties
-// Near-white on this grey reads at 2.4:1; the dark text of the theme reaches 5.8:1.
-const headerText = AppColors.darkText
 const darkGrey = argb(0xff424242)
 const rule = argb(0xff313a44)
 
@@ -53,7 +51,6 @@ function SolicitudView({ solicitud }: { solicitud: Solicitud }) {
   // Its documents and letter open in the viewer: have pdf.js and its worker ready by then.
   useEffect(() => preloadPdfViewer(), [])
   const title = `Solicitud #${solicitud.id}`
-  const look = estatusSolicitudLook(solicitud.estatusSolicitud)
   const groups = solicitudDetalle(solicitud, titular?.certificado?.grupoFamiliar)
   // A type without a letter has no endpoint to fetch it from.
   const showCarta = solicitud.enableCarta && hasCarta(solicitud.tipo)
@@ -62,20 +59,7 @@ function SolicitudView({ solicitud }: { solicitud: Solicitud }) {
       <MyAppBarWidget title={title} icon={assignment} />
       <IonContent style={background}>
         <div style={{ paddingBottom: 16 }}>
-          <div
-            style={{
-              background: AppColors.grey,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              margin: '12px 15px 0',
-              padding: '6px 12px',
-              borderRadius: '4px 4px 0 0',
-            }}
-          >
-            <h2 style={{ ...AppTheme.body1, fontWeight: 700, color: headerText, margin: 0 }}>{title}</h2>
-            <AppIcon src={look.icon} color={look.color} label={solicitud.estatusSolicitud} />
-          </div>
+          <SolicitudHeader solicitud={solicitud} style={{ margin: '12px 15px 0' }} />
           <div
             style={{
               background: AppColors.lightGrey,

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react'
 import keyboardArrowRight from '@material-symbols/svg-400/outlined/keyboard_arrow_right-fill.svg'
 import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
@@ -13,23 +14,10 @@ const bold = { ...AppTheme.body2, fontWeight: 700 }
 /** One request of the list: number and status icon on grey, then service, date and status; the arrow opens it. */
 export function CardResumenSolicitud({ solicitud }: { solicitud: Solicitud }) {
   const router = useAppRouter()
-  const look = estatusSolicitudLook(solicitud.estatusSolicitud)
   const title = `Solicitud #${solicitud.id}`
   return (
     <article aria-label={title} style={{ width: 'calc(100% - 30px)', margin: '0 auto 12px', borderRadius: 4 }}>
-      <div
-        style={{
-          background: AppColors.grey,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '6px 12px',
-          borderRadius: '4px 4px 0 0',
-        }}
-      >
-        <h2 style={{ ...AppTheme.body1, fontWeight: 700, color: headerText, margin: 0 }}>{title}</h2>
-        <AppIcon src={look.icon} color={look.color} label={solicitud.estatusSolicitud} />
-      </div>
+      <SolicitudHeader solicitud={solicitud} />
       <div
         style={{
           background: AppColors.lightGrey,
@@ -63,5 +51,26 @@ export function CardResumenSolicitud({ solicitud }: { solicitud: Solicitud }) {
         </button>
       </div>
     </article>
+  )
+}
+
+/** The grey band with the request number and its status icon, on the list card and the detail screen alike. */
+export function SolicitudHeader({ solicitud, style }: { solicitud: Solicitud; style?: CSSProperties }) {
+  const look = estatusSolicitudLook(solicitud.estatusSolicitud)
+  return (
+    <div
+      style={{
+        background: AppColors.grey,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '6px 12px',
+        borderRadius: '4px 4px 0 0',
+        ...style,
+      }}
+    >
+      <h2 style={{ ...AppTheme.body1, fontWeight: 700, color: headerText, margin: 0 }}>Solicitud #{solicitud.id}</h2>
+      <AppIcon src={look.icon} color={look.color} label={solicitud.estatusSolicitud} />
+    </div>
   )
 }
