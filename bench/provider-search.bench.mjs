@@ -7,6 +7,8 @@ const PASSWORD = 'Demo2026'
 const SYNTHETIC = 5000
 const SYNTHETIC_CITY = 'MARACAIBO'
 const GOAL_4X_MS = 33
+// Runs pooled per figure: one run's median moves by a third from run to run on a shared machine.
+const RUNS = 3
 // Typed one character at a time; "\b" is a backspace.
 const QUERIES = ['farmacia', '\b\b\b\b\b\b\b\bsalud', '\b\b\b\b\bdel este 3', '\b\b\b\b\b\b\b\b\b\bzzz', '\b\b\bbotica']
 
@@ -105,15 +107,16 @@ async function typingRun(browser, baseUrl, { city, listing, rate }) {
     await page.waitForURL('**/login')
     await page.getByLabel('Correo').fill(EMAIL)
     await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD)
-    await page.getByRole('button', { name: 'Ingresar' }).click()
+    // Tapped, as on a phone: a mouse left over the list would add hover events to every key that changes it.
+    await page.getByRole('button', { name: 'Ingresar' }).tap()
     await page.waitForURL((url) => url.pathname === '/')
 
-    await page.getByRole('button', { name: 'Farmacias', exact: true }).click()
+    await page.getByRole('button', { name: 'Farmacias', exact: true }).tap()
     await page.waitForURL('**/farmacias')
     const top = page.locator('.ion-page:not(.ion-page-hidden)').last()
     await top.getByRole('combobox', { name: 'Ciudad' }).fill(city)
-    await page.getByRole('option', { name: city, exact: true }).first().click()
-    await page.getByRole('button', { name: 'Buscar Farmacias' }).click()
+    await page.getByRole('option', { name: city, exact: true }).first().tap()
+    await page.getByRole('button', { name: 'Buscar Farmacias' }).tap()
     const search = page.getByRole('searchbox', { name: 'Buscar' })
     await search.waitFor()
     await page.locator('ion-modal .item-proveedor').first().waitFor()
@@ -121,13 +124,7 @@ async function typingRun(browser, baseUrl, { city, listing, rate }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await page.evaluate(installProbe)
     await search.focus()
-    for (const query of QUERIES) {
-      for (const ch of query) {
-        await page.keyboard.press(ch === '\b' ? 'Backspace' : ch === ' ' ? 'Space' : ch)
-        await page.waitForTimeout(60)
-      }
-    }
-    await page.waitForTimeout(300)
+    await typeQueries(page)
     const samples = await page.evaluate(() => window.__keySamples)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     return samples
@@ -135,6 +132,42 @@ async function typingRun(browser, baseUrl, { city, listing, rate }) {
     await context.close()
   }
 }
+
+/** The same keys, probe and slowdown on a page holding one bare input: what the browser itself takes per key. */
+async function bareInputRun(browser, rate) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  try {
+    const page = await context.newPage()
+    await page.setContent('<meta name="viewport" content="width=device-width, initial-scale=1"><input type="search">')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await page.evaluate(installProbe)
+    await page.locator('input').focus()
+    await typeQueries(page)
+    return await page.evaluate(() => window.__keySamples)
+  } finally {
+    await context.close()
+  }
+}
+
+async function typeQueries(page) {
+  for (const query of QUERIES) {
+    for (const ch of query) {
+      await page.keyboard.press(ch === '\b' ? 'Backspace' : ch === ' ' ? 'Space' : ch)
+      await page.waitForTimeout(60)
+    }
+  }
+  await page.waitForTimeout(300)
+}
+
+const report = (label, samples) =>
+  `${label}: keydown to painted frame median ${median(samples).toFixed(1)} ms, ` +
+  `p90 ${percentile(samples, 0.9).toFixed(1)} ms, max ${Math.max(...samples).toFixed(1)} ms (${samples.length} keys)`
 
 export default async function providerSearch({ baseUrl, browser }) {
   const [realCity, realCount] = await largestCity(baseUrl)
@@ -144,14 +177,14 @@ export default async function providerSearch({ baseUrl, browser }) {
     [`${SYNTHETIC_CITY} with ${SYNTHETIC} synthetic pharmacies`, { city: SYNTHETIC_CITY, listing: synthetic }],
   ]) {
     for (const rate of [1, 4]) {
-      const samples = await typingRun(browser, baseUrl, { ...options, rate })
+      const samples = []
+      for (let run = 0; run < RUNS; run++) samples.push(...(await typingRun(browser, baseUrl, { ...options, rate })))
       const m = median(samples)
       const goal = rate === 4 ? `   (goal median ≤ ${GOAL_4X_MS} ms: ${m <= GOAL_4X_MS ? 'met' : 'NOT met'})` : ''
-      console.log(
-        `${label}, ${rate}× CPU: keydown to painted frame median ${m.toFixed(1)} ms, ` +
-          `p90 ${percentile(samples, 0.9).toFixed(1)} ms, max ${Math.max(...samples).toFixed(1)} ms ` +
-          `(${samples.length} keys)${goal}`,
-      )
+      console.log(`${report(`${label}, ${rate}× CPU`, samples)}${goal}`)
     }
   }
+  const bare = []
+  for (let run = 0; run < RUNS; run++) bare.push(...(await bareInputRun(browser, 4)))
+  console.log(`for reference, ${report('a page holding one bare input, 4× CPU', bare)}`)
 }

@@ -1,9 +1,11 @@
 // npm run bench: prints figures (bundle sizes, mapping and search timings); it never fails on a figure.
+// `npm run bench -- typing lighthouse` runs only the benchmarks whose file names contain one of the words.
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { ensureDeps, root, run } from './ensure-deps.mjs'
 
+const only = process.argv.slice(2)
 ensureDeps()
 run('npm', ['run', 'build'])
 const { startStack } = await import(pathToFileURL(join(root, 'e2e', 'support', 'stack.mjs')).href)
@@ -13,6 +15,7 @@ const browser = await launchBrowser()
 try {
   const files = readdirSync(join(root, 'bench'))
     .filter((f) => f.endsWith('.bench.mjs'))
+    .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .sort()
   for (const file of files) {
     console.log(`\n▶ ${file}`)

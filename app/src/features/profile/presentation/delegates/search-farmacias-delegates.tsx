@@ -8,9 +8,10 @@ import keyboardArrowUp from '@material-symbols/svg-400/outlined/keyboard_arrow_u
 import linearScale from '@material-symbols/svg-400/outlined/linear_scale-fill.svg'
 import localHospital from '@material-symbols/svg-400/rounded/local_hospital-fill.svg'
 import medication from '@material-symbols/svg-400/rounded/medication-fill.svg'
-import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react'
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
+import { afterNextPaint } from '../../../shared/extensions/after-next-paint'
 import { iconMaskUrl } from '../../../shared/widgets/app-icon'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
 import { ListadoFallido } from '../widgets/listado-fallido'
@@ -78,19 +79,24 @@ export function SearchFarmaciasDelegates({
   estado = 'loaded',
   onRetry,
 }: SearchFarmaciasDelegatesProps) {
+  // The field keeps its own text, so a key only paints its character; the list follows after that frame, in a
+  // transition that a newer key supersedes, and keys typed meanwhile are listed together.
   const [query, setQuery] = useState('')
-  const [input, setInput] = useState<HTMLInputElement | null>(null)
+  const inputRef = useRef<HTMLInputElement>(null)
+  const [listing] = useState(() => afterNextPaint<string>((typed) => startTransition(() => setQuery(typed))))
+  useEffect(() => listing.cancel, [listing])
   const proveedores = useMemo(() => searchCallback(query), [searchCallback, query])
 
   // The page opens with the keyboard on the query; a modal takes the focus itself until it has come in.
   useEffect(() => {
+    const input = inputRef.current
     if (!input) return
     const focus = () => input.focus()
     const modal = input.closest('ion-modal')
     if (!modal) return focus()
     modal.addEventListener('ionModalDidPresent', focus, { once: true })
     return () => modal.removeEventListener('ionModalDidPresent', focus)
-  }, [input])
+  }, [])
 
   return (
     <div className="search-page" style={pageStyle}>
@@ -99,7 +105,7 @@ export function SearchFarmaciasDelegates({
           <Icon name="back" size={20} tone="text" />
         </button>
         <input
-          ref={setInput}
+          ref={inputRef}
           className="search-page__input"
           style={AppTheme.body1}
           type="search"
@@ -110,14 +116,22 @@ export function SearchFarmaciasDelegates({
           spellCheck={false}
           placeholder="Buscar"
           aria-label="Buscar"
-          value={query}
-          onChange={(event) => setQuery(event.currentTarget.value)}
+          onChange={(event) => listing.request(event.currentTarget.value)}
           onKeyDown={(event) => {
             // The results are the suggestions: the search key only puts the keyboard away.
-            if (event.key === 'Enter') input?.blur()
+            if (event.key === 'Enter') inputRef.current?.blur()
           }}
         />
-        <button type="button" className="search-page__button" aria-label="Borrar" onClick={() => setQuery('')}>
+        <button
+          type="button"
+          className="search-page__button"
+          aria-label="Borrar"
+          onClick={() => {
+            listing.cancel()
+            if (inputRef.current) inputRef.current.value = ''
+            setQuery('')
+          }}
+        >
           <Icon name="clear" size={24} tone="text" />
         </button>
       </IonHeader>
@@ -132,19 +146,33 @@ export function SearchFarmaciasDelegates({
             <ListadoFallido onRetry={onRetry} />
           </div>
         ) : null}
-        <Virtuoso
-          className="search-page__list"
-          role="list"
-          aria-label="Resultados"
-          data={proveedores}
-          defaultItemHeight={73}
-          computeItemKey={(_, proveedor) => proveedor.id}
-          itemContent={(_, proveedor) => <ItemProveedor proveedor={proveedor} tipoBusqueda={tipoBusqueda} />}
-        />
+        <Resultados proveedores={proveedores} tipoBusqueda={tipoBusqueda} />
       </div>
     </div>
   )
 }
+
+/** The list re-renders only when its providers change. */
+const Resultados = memo(function Resultados({
+  proveedores,
+  tipoBusqueda,
+}: {
+  proveedores: readonly ProveedorListado[]
+  tipoBusqueda: TipoBusqueda
+}) {
+  return (
+    <Virtuoso
+      className="search-page__list"
+      role="list"
+      aria-label="Resultados"
+      data={proveedores}
+      defaultItemHeight={73}
+      skipAnimationFrameInResizeObserver
+      computeItemKey={(_, proveedor) => proveedor.id}
+      itemContent={(_, proveedor) => <ItemProveedor proveedor={proveedor} tipoBusqueda={tipoBusqueda} />}
+    />
+  )
+})
 
 /** One provider: name and kind, and on demand its address and telephone. */
 const ItemProveedor = memo(function ItemProveedor({
