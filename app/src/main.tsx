@@ -3,6 +3,7 @@ import '@ionic/react/css/normalize.css'
 import '@ionic/react/css/structure.css'
 import './config/theme/fonts'
 import './config/theme/theme.css'
+import { startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Environment } from './config/constants/environment'
 import { installOverlayBack } from './config/router/overlay-back'
@@ -49,10 +50,13 @@ async function main() {
     .catch(() => {})
   const root = document.getElementById('root')
   if (!root) throw new Error('#root is missing')
-  createRoot(root).render(
-    <ProviderScope container={container}>
-      <TessalunaApp />
-    </ProviderScope>,
+  // Rendered in slices that yield to the browser, so the first screen's work never blocks input for long.
+  startTransition(() =>
+    createRoot(root).render(
+      <ProviderScope container={container}>
+        <TessalunaApp />
+      </ProviderScope>,
+    ),
   )
 }
 
