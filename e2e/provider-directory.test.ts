@@ -155,6 +155,8 @@ describe('pharmacy screen', () => {
 
     await page.getByRole('button', { name: 'Borrar' }).click()
     expect(await search.inputValue()).toBe('')
+    // The keyboard stays on the query for the next one.
+    expect(await search.evaluate((e) => e === document.activeElement)).toBe(true)
     await expect.poll(() => visibleNames(page)).toEqual(firstNames)
 
     await page.locator('ion-modal').getByRole('button', { name: 'Atrás' }).click()

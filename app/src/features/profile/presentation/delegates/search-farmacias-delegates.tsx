@@ -128,7 +128,12 @@ export function SearchFarmaciasDelegates({
           aria-label="Borrar"
           onClick={() => {
             listing.cancel()
-            if (inputRef.current) inputRef.current.value = ''
+            const input = inputRef.current
+            if (input) {
+              input.value = ''
+              // Back to the field, as a search field's own clear button does, to type the next query.
+              input.focus()
+            }
             setQuery('')
           }}
         >
