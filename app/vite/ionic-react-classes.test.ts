@@ -8,11 +8,13 @@ describe('rewriteBaseClasses', () => {
       'class A extends React.Component {}',
       'class B extends React.PureComponent { static get x() { return React.Children } }',
       'class C extends HTMLElementSSR {}',
+      'const D = React.memo(({ forwardedRef, ...props }) => null);',
     ].join('\n')
     const out = rewriteBaseClasses(code)
     expect(out).toContain('class A extends ReactBase$Component {}')
     expect(out).toContain('class B extends ReactBase$PureComponent { static get x() { return React.Children } }')
     expect(out).toContain('class C extends HTMLElementSSR {}')
+    expect(out).toContain('const D = /*#__PURE__*/ React.memo(({ forwardedRef, ...props }) => null);')
     expect(out?.split('\n')[0]).toBe(
       "import { Component as ReactBase$Component, PureComponent as ReactBase$PureComponent } from 'react';",
     )

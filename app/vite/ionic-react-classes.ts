@@ -2,6 +2,8 @@ import type { Plugin } from 'vite'
 
 const IONIC_REACT = /[\\/]@ionic[\\/]react(?:-router)?[\\/]dist[\\/]index\.js$/
 const BASES = /\bextends React\.(Component|PureComponent)\b/g
+// A module-level `React.memo(…)` is pure, but unmarked it keeps what it wraps (the tab bar's container) in the bundle.
+const MEMOS = /= React\.memo\(/g
 
 /**
  * `class X extends React.Component` reads a property at module level, which the bundler must assume has effects, so
@@ -11,7 +13,9 @@ const BASES = /\bextends React\.(Component|PureComponent)\b/g
 export function rewriteBaseClasses(code: string): string | null {
   if (!BASES.test(code)) return null
   BASES.lastIndex = 0
-  const rewritten = code.replace(BASES, (_, base: string) => `extends ReactBase$${base}`)
+  const rewritten = code
+    .replace(BASES, (_, base: string) => `extends ReactBase$${base}`)
+    .replace(MEMOS, '= /*#__PURE__*/ React.memo(')
   return `import { Component as ReactBase$Component, PureComponent as ReactBase$PureComponent } from 'react';\n${rewritten}`
 }
 
