@@ -151,7 +151,8 @@ describe('a listing that cannot be loaded', () => {
     await chooseCity(page, field, 'MARACAY')
     await listings.fail('MARACAY')
     await screen.getByText(FAILED).waitFor()
-    expect(await button.isDisabled()).toBe(true)
+    // The button's element takes its disabled state a frame after React renders it.
+    await expect.poll(() => button.isDisabled()).toBe(true)
     expect(await screen.getByRole('progressbar', { name: 'Cargando proveedores' }).count()).toBe(0)
 
     await screen.getByRole('button', { name: 'Reintentar' }).click()
