@@ -1,6 +1,7 @@
 // Typing in the pharmacy search page: from each keydown to the next frame the browser paints (its handlers, React,
 // the virtualised list and the layout all before it), unthrottled and at 4× CPU slowdown, on the city with the most
 // pharmacies of the demo data and on a synthetic city of 5,000.
+import { PHONE } from '../e2e/support/chromium.mjs'
 
 const EMAIL = 'demo@clinora.test'
 const PASSWORD = 'Demo2026'
@@ -87,13 +88,7 @@ const median = (xs) => {
 const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))]
 
 async function typingRun(browser, baseUrl, { city, listing, rate }) {
-  const context = await browser.newContext({
-    baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
   try {
     const page = await context.newPage()
     if (listing) {
@@ -135,12 +130,7 @@ async function typingRun(browser, baseUrl, { city, listing, rate }) {
 
 /** The same keys, probe and slowdown on a page holding one bare input: what the browser itself takes per key. */
 async function bareInputRun(browser, rate) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     await page.setContent('<meta name="viewport" content="width=device-width, initial-scale=1"><input type="search">')

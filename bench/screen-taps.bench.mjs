@@ -1,6 +1,7 @@
 // Tap to content at 4× CPU slowdown: from the tap's event to the frame that first shows the screen's content, for
 // the profile home (menu tab), plan and claims (entries of the home) and the pharmacy search page. A menu tab waits
 // for its animation before it navigates; that fixed wait is taken off its figure.
+import { PHONE } from '../e2e/support/chromium.mjs'
 
 const EMAIL = 'demo@clinora.test'
 const PASSWORD = 'Demo2026'
@@ -42,13 +43,7 @@ const median = (xs) => {
 }
 
 export default async function screenTaps({ baseUrl, browser }) {
-  const context = await browser.newContext({
-    baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
   const times = { profile: [], plan: [], claims: [], search: [] }
   try {
     const page = await context.newPage()

@@ -8,7 +8,8 @@ const MEMOS = /= React\.memo\(/g
 /**
  * `class X extends React.Component` reads a property at module level, which the bundler must assume has effects, so
  * every such class of @ionic/react stays in the bundle with the elements it renders (tab bar, back button, icons),
- * used or not. Naming the base classes through imports instead lets unused wrappers go.
+ * used or not. Naming the base classes through imports instead lets unused wrappers go; module-level `React.memo`
+ * calls are marked pure for the same reason.
  */
 export function rewriteBaseClasses(code: string): string | null {
   if (!BASES.test(code)) return null

@@ -90,6 +90,19 @@ function fillPageOne(form: SolicitudFormNotifier, tipo: number) {
   if (tipo === 6) form.onChangeTipoPatologia(2)
 }
 
+/** A medicine order with page one filled, its amount, and a pharmacy that both delivers and lets pick up. */
+async function medicineOrderAtDelivery() {
+  const listado = [farmacia(4, true, true)]
+  const { form } = setup({ listado })
+  fillPageOne(form, 6)
+  form.onChangeMonto('10,00')
+  form.onChangeMoneda(1)
+  await form.onChangeCiudad(CARACAS_OESTE)
+  await tick()
+  await form.onChangeProveedor(listado[0])
+  return form
+}
+
 describe('SolicitudFormState', () => {
   it('starts with every input pure, the first label and no page flags', () => {
     const s = new SolicitudFormState()
@@ -464,28 +477,14 @@ describe('page two', () => {
     [1, '', true],
     [2, 'Av. Bolívar, edificio 12', true],
   ])('a medicine order delivered as %d with the address %j is valid: %s', async (entrega, direccion, valid) => {
-    const listado = [farmacia(4, true, true)]
-    const { form } = setup({ listado })
-    fillPageOne(form, 6)
-    form.onChangeMonto('10,00')
-    form.onChangeMoneda(1)
-    await form.onChangeCiudad(CARACAS_OESTE)
-    await tick()
-    await form.onChangeProveedor(listado[0])
+    const form = await medicineOrderAtDelivery()
     form.onChangeTipoEntrega(entrega)
     if (direccion !== '') form.onChangeDireccionEntrega(direccion)
     expect(form.onValidPageDos()).toBe(valid)
   })
 
   it('a short address typed for a delivery does not hold back a switch to pick-up, and counts again on delivery', async () => {
-    const listado = [farmacia(4, true, true)]
-    const { form } = setup({ listado })
-    fillPageOne(form, 6)
-    form.onChangeMonto('10,00')
-    form.onChangeMoneda(1)
-    await form.onChangeCiudad(CARACAS_OESTE)
-    await tick()
-    await form.onChangeProveedor(listado[0])
+    const form = await medicineOrderAtDelivery()
     form.onChangeTipoEntrega(2)
     form.onChangeDireccionEntrega('Casa 5')
     expect([form.onValidPageDos(), form.errorsDisplayedPageDos()]).toEqual([false, 1])
