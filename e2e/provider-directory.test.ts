@@ -164,6 +164,26 @@ describe('pharmacy screen', () => {
     await close()
   })
 
+  it('lets the search key and Escape through the query field, which handles the typed text itself', async () => {
+    const { page, field, button, close } = await openDirectory('Farmacias')
+    await chooseCity(page, field, 'marac', 'MARACAIBO')
+    await button.click()
+    const search = page.getByRole('searchbox', { name: 'Buscar' })
+    await page.locator('ion-modal .item-proveedor').first().waitFor()
+    await expect.poll(() => search.evaluate((e) => e === document.activeElement)).toBe(true)
+    await page.keyboard.type('zzzz')
+    await expect.poll(() => visibleNames(page)).toEqual([])
+    await page.keyboard.press('Backspace')
+    await page.keyboard.press('Enter')
+    // The search key puts the keyboard away and keeps the query.
+    await expect.poll(() => search.evaluate((e) => e === document.activeElement)).toBe(false)
+    expect(await search.inputValue()).toBe('zzz')
+    await search.focus()
+    await page.keyboard.press('Escape')
+    await expect.poll(() => search.count()).toBe(0)
+    await close()
+  })
+
   it('stays on the loader, without app bar or menu, while the cities cannot be loaded', async () => {
     const app = await openApp(browser())
     const answered = await answer(app.page, '**/api/get-select', {

@@ -71,6 +71,15 @@ function Icon({
   )
 }
 
+// The events a typed character sends besides its keys.
+const TEXT_EVENTS = ['keypress', 'beforeinput', 'textInput'] as const
+
+/** A key that edits the text: Escape, Tab, Enter and shortcuts go on to the page, its overlays and its focus. */
+function isTypingKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey'>): boolean {
+  if (event.ctrlKey || event.metaKey || event.altKey) return false
+  return event.key.length === 1 || event.key === 'Backspace' || event.key === 'Delete'
+}
+
 /** The full-screen search page over a city's providers: while typing and after the search key, the same list. */
 export function SearchFarmaciasDelegates({
   searchCallback,
@@ -98,6 +107,31 @@ export function SearchFarmaciasDelegates({
     return () => modal.removeEventListener('ionModalDidPresent', focus)
   }, [])
 
+  // Typing is handled here and goes no further than the field: on its way to the app's root every key would run
+  // React's event plugins, a few milliseconds a key on a slow phone, for no handler of theirs.
+  useEffect(() => {
+    const input = inputRef.current
+    if (!input) return
+    const onInput = (event: Event) => {
+      event.stopPropagation()
+      listing.request(input.value)
+    }
+    const onKey = (event: KeyboardEvent) => {
+      // The results are the suggestions: the search key only puts the keyboard away.
+      if (event.type === 'keydown' && event.key === 'Enter') input.blur()
+      if (isTypingKey(event)) event.stopPropagation()
+    }
+    const stop = (event: Event) => event.stopPropagation()
+    input.addEventListener('input', onInput)
+    for (const type of ['keydown', 'keyup'] as const) input.addEventListener(type, onKey)
+    for (const type of TEXT_EVENTS) input.addEventListener(type, stop)
+    return () => {
+      input.removeEventListener('input', onInput)
+      for (const type of ['keydown', 'keyup'] as const) input.removeEventListener(type, onKey)
+      for (const type of TEXT_EVENTS) input.removeEventListener(type, stop)
+    }
+  }, [listing])
+
   return (
     <div className="search-page" style={pageStyle}>
       <IonHeader className="search-page__bar ion-no-border">
@@ -116,11 +150,6 @@ export function SearchFarmaciasDelegates({
           spellCheck={false}
           placeholder="Buscar"
           aria-label="Buscar"
-          onChange={(event) => listing.request(event.currentTarget.value)}
-          onKeyDown={(event) => {
-            // The results are the suggestions: the search key only puts the keyboard away.
-            if (event.key === 'Enter') inputRef.current?.blur()
-          }}
         />
         <button
           type="button"
