@@ -2,12 +2,21 @@ import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { iconPaths } from './vite/icon-paths'
 import { ionicReactClasses } from './vite/ionic-react-classes'
+import { ionicStartUpChunks } from './vite/ionic-start-up-chunks'
 import { outletFirstRender } from './vite/outlet-first-render'
 import { pdfjsAssets } from './vite/pdfjs-assets'
 import { precompress } from './vite/precompress'
 
 export default defineConfig({
-  plugins: [iconPaths(), ionicReactClasses(), outletFirstRender(), react(), pdfjsAssets(), precompress()],
+  plugins: [
+    iconPaths(),
+    ionicReactClasses(),
+    ionicStartUpChunks(),
+    outletFirstRender(),
+    react(),
+    pdfjsAssets(),
+    precompress(),
+  ],
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },
   },
