@@ -77,6 +77,29 @@ describe('session', () => {
     await context.close()
   })
 
+  it('shows the emblem from the first frame where the sign-in page has it, and leaves once that page is in', async () => {
+    const context = await browser().newContext({ ...PHONE, baseURL: baseUrl() })
+    const held = await context.newPage()
+    // Without its scripts the page shows only what it draws itself.
+    await held.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort())
+    await held.goto('/')
+    const launch = held.locator('#launch')
+    expect(await launch.getAttribute('aria-hidden')).toBe('true')
+    const early = await launch.locator('svg').boundingBox()
+
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.getByRole('heading', { name: 'Iniciar Sesión' }).waitFor()
+    await expect.poll(() => page.locator('#launch').count()).toBe(0)
+    const logo = await page.locator('.login__logo').boundingBox()
+    if (!early || !logo) throw new Error('emblem not laid out')
+    // The logo's box is square; the emblem is centred in it at its own proportions.
+    expect(early.y).toBeCloseTo(logo.y, 0)
+    expect(early.height).toBeCloseTo(logo.height, 0)
+    expect(early.x + early.width / 2).toBeCloseTo(logo.x + logo.width / 2, 0)
+    await context.close()
+  })
+
   it('fetches the screens behind the sign-in only once signed in', async () => {
     const context = await browser().newContext({ ...PHONE, baseURL: baseUrl() })
     const page = await context.newPage()

@@ -6,6 +6,7 @@ import './config/theme/theme.css'
 import { startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Environment } from './config/constants/environment'
+import { removeLaunchScreenOnFirstPage } from './config/router/launch-screen'
 import { installOverlayBack } from './config/router/overlay-back'
 import { redirect } from './config/router/redirect'
 import { screenRegistryProvider } from './config/router/screens'
@@ -50,6 +51,7 @@ async function main() {
     .catch(() => {})
   const root = document.getElementById('root')
   if (!root) throw new Error('#root is missing')
+  removeLaunchScreenOnFirstPage()
   // Rendered in slices that yield to the browser, so the first screen's work never blocks input for long.
   startTransition(() =>
     createRoot(root).render(
