@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import { buildRewrite } from './build-rewrite'
 
 const IONIC_REACT = /[\\/]@ionic[\\/]react(?:-router)?[\\/]dist[\\/]index\.js$/
 const BASES = /\bextends React\.(Component|PureComponent)\b/g
@@ -20,16 +20,4 @@ export function rewriteBaseClasses(code: string): string | null {
   return `import { Component as ReactBase$Component, PureComponent as ReactBase$PureComponent } from 'react';\n${rewritten}`
 }
 
-export function ionicReactClasses(): Plugin {
-  return {
-    name: 'clinora:ionic-react-classes',
-    apply: 'build',
-    transform: {
-      filter: { id: IONIC_REACT },
-      handler(code) {
-        const result = rewriteBaseClasses(code)
-        return result === null ? null : { code: result, map: null }
-      },
-    },
-  }
-}
+export const ionicReactClasses = () => buildRewrite('clinora:ionic-react-classes', IONIC_REACT, rewriteBaseClasses)

@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import { buildRewrite } from './build-rewrite'
 
 // The app element and the router outlet: each loads helpers of its own once it has mounted.
 const STARTING_ELEMENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|router-outlet)\.js$/
@@ -21,16 +21,5 @@ export function importStartUpHelpers(code: string): string | null {
   return `${imports}\n${rewritten}`
 }
 
-export function ionicStartUpChunks(): Plugin {
-  return {
-    name: 'clinora:ionic-start-up-chunks',
-    apply: 'build',
-    transform: {
-      filter: { id: STARTING_ELEMENTS },
-      handler(code) {
-        const result = importStartUpHelpers(code)
-        return result === null ? null : { code: result, map: null }
-      },
-    },
-  }
-}
+export const ionicStartUpChunks = () =>
+  buildRewrite('clinora:ionic-start-up-chunks', STARTING_ELEMENTS, importStartUpHelpers)

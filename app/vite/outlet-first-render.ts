@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import { buildRewrite } from './build-rewrite'
 
 const IONIC_REACT_ROUTER = /[\\/]@ionic[\\/]react-router[\\/]dist[\\/]index\.js$/
 // The outlet's first page transition, deferred from its componentDidMount to a microtask.
@@ -15,21 +15,11 @@ export function renderFirstPageInTransition(code: string): string | null {
   return code.replace(FIRST_TRANSITION, '$1React.startTransition(() => { this.handlePageTransition(routeInfo); });')
 }
 
-export function outletFirstRender(): Plugin {
-  return {
-    name: 'clinora:outlet-first-render',
-    // Only the scheduling changes, so the development server's prebundled copy may keep the original.
-    apply: 'build',
-    transform: {
-      filter: { id: IONIC_REACT_ROUTER },
-      handler(code) {
-        const result = renderFirstPageInTransition(code)
-        if (result === null) {
-          this.warn('@ionic/react-router: the outlet first page transition was not found; it renders in one task')
-          return null
-        }
-        return { code: result, map: null }
-      },
-    },
-  }
-}
+// Only the scheduling changes, so the development server's prebundled copy may keep the original.
+export const outletFirstRender = () =>
+  buildRewrite(
+    'clinora:outlet-first-render',
+    IONIC_REACT_ROUTER,
+    renderFirstPageInTransition,
+    "@ionic/react-router: the outlet's first page transition was not found; the first page renders in one task",
+  )
