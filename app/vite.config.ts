@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import { iconPaths } from './vite/icon-paths'
 import { ionicReactClasses } from './vite/ionic-react-classes'
 import { ionicStartUpChunks } from './vite/ionic-start-up-chunks'
+import { launchEmblem } from './vite/launch-emblem'
 import { outletFirstRender } from './vite/outlet-first-render'
 import { pdfjsAssets } from './vite/pdfjs-assets'
 import { precompress } from './vite/precompress'
@@ -13,6 +14,7 @@ export default defineConfig({
     ionicReactClasses(),
     ionicStartUpChunks(),
     outletFirstRender(),
+    launchEmblem(),
     react(),
     pdfjsAssets(),
     precompress(),

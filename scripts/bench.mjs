@@ -1,5 +1,5 @@
 // npm run bench: prints figures (bundle sizes, mapping and search timings); it never fails on a figure.
-// `npm run bench -- typing lighthouse` runs only the benchmarks whose file names contain one of the words.
+// `npm run bench -- lighthouse search` runs only the benchmarks whose file names contain one of the words.
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'

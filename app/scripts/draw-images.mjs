@@ -4,32 +4,15 @@ import { mkdir, readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchBrowser } from '../../e2e/support/chromium.mjs'
+import { EMBLEM_HEIGHT, EMBLEM_WIDTH, emblemSvg } from './emblem.mjs'
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = join(APP, 'public', 'assets', 'images')
 const TEAL = '#006e62'
 
-/** The emblem: a shield with a cross cut out, white on transparent, so it works as a mask too. */
+/** The emblem, white on transparent. */
 function iconoRelleno() {
-  const width = 440
-  const height = 512
-  const shield =
-    'M220 8 C290 44 360 60 424 64 C424 64 430 300 340 410 C300 458 260 486 220 504 C180 486 140 458 100 410 C10 300 16 64 16 64 C80 60 150 44 220 8 Z'
-  const cross = 'M186 140 H254 V206 H320 V274 H254 V340 H186 V274 H120 V206 H186 Z'
-  const inner =
-    'M220 46 C280 76 336 90 390 96 C388 150 382 290 312 382 C282 420 252 444 220 460 C188 444 158 420 128 382 C58 290 52 150 50 96 C104 90 160 76 220 46 Z'
-  // The inner outline and the cross are cut out of the shield, so the emblem has one colour only.
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-    <defs>
-      <mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="${width}" height="${height}">
-        <path d="${shield}" fill="#fff"/>
-        <path d="${inner}" fill="none" stroke="#000" stroke-width="16" stroke-linejoin="round"/>
-        <path d="${cross}" fill="#000" stroke="#000" stroke-width="10" stroke-linejoin="round"/>
-      </mask>
-    </defs>
-    <rect width="${width}" height="${height}" fill="#fff" mask="url(#cut)"/>
-  </svg>`
-  return { file: 'icono_relleno.png', width, height, svg, transparent: true }
+  return { file: 'icono_relleno.png', width: EMBLEM_WIDTH, height: EMBLEM_HEIGHT, svg: emblemSvg(), transparent: true }
 }
 
 /** The contacts background: pale, with an agent at a headset in the lower half, light enough to read over. */

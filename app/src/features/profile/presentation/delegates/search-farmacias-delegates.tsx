@@ -122,14 +122,13 @@ export function SearchFarmaciasDelegates({
       if (isTypingKey(event)) event.stopPropagation()
     }
     const stop = (event: Event) => event.stopPropagation()
-    input.addEventListener('input', onInput)
-    for (const type of ['keydown', 'keyup'] as const) input.addEventListener(type, onKey)
-    for (const type of TEXT_EVENTS) input.addEventListener(type, stop)
-    return () => {
-      input.removeEventListener('input', onInput)
-      for (const type of ['keydown', 'keyup'] as const) input.removeEventListener(type, onKey)
-      for (const type of TEXT_EVENTS) input.removeEventListener(type, stop)
-    }
+    const listeners = new AbortController()
+    const { signal } = listeners
+    input.addEventListener('input', onInput, { signal })
+    input.addEventListener('keydown', onKey, { signal })
+    input.addEventListener('keyup', onKey, { signal })
+    for (const type of TEXT_EVENTS) input.addEventListener(type, stop, { signal })
+    return () => listeners.abort()
   }, [listing])
 
   return (
