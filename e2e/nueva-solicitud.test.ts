@@ -372,7 +372,7 @@ describe('attachments', () => {
     await screen.getByRole('button', { name: 'Quitar imagen 2' }).click()
     await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(2)
     await expect.poll(() => screen.locator('.form-tres__spinner').count()).toBe(0)
-    expect(await send(screen).isDisabled()).toBe(false)
+    await expect.poll(() => send(screen).isDisabled()).toBe(false)
 
     await attachPdf(page, screen)
     await screen.getByText('informe.pdf').waitFor()
@@ -387,7 +387,8 @@ describe('attachments', () => {
     await screen.getByText('informe.pdf').waitFor()
     await attachPdf(page, screen, 'INFORME.PDF')
     await screen.getByText('El archivo no es Pdf.').waitFor()
-    expect(await send(screen).isDisabled()).toBe(false)
+    // The button takes its state a frame after the screen's.
+    await expect.poll(() => send(screen).isDisabled()).toBe(false)
     await close()
   })
 
@@ -398,7 +399,7 @@ describe('attachments', () => {
     await attachPdf(page, screen, 'INFORME.PDF')
     await screen.getByRole('alert').filter({ hasText: 'El archivo no es Pdf.' }).waitFor()
     expect(await screen.locator('.form-tres__cell img').count()).toBe(1)
-    expect(await send(screen).isDisabled()).toBe(false)
+    await expect.poll(() => send(screen).isDisabled()).toBe(false)
     await close()
   })
 
