@@ -142,8 +142,8 @@ describe('answering a main slot with a PDF', () => {
       await top(page).getByRole('button', { name: 'Atrás' }).click()
       const box = slotBox(page, false)
       await box.getByText('RECIBIDO', { exact: true }).waitFor()
-      expect(await box.getByRole('button', { name: /^Ver documento/ }).isEnabled()).toBe(true)
-      expect(await box.getByRole('button', { name: /^Subir documento/ }).isEnabled()).toBe(false)
+      await expect.poll(() => box.getByRole('button', { name: /^Ver documento/ }).isEnabled()).toBe(true)
+      await expect.poll(() => box.getByRole('button', { name: /^Subir documento/ }).isEnabled()).toBe(false)
       expect(await slotNow('demo@clinora.test', solicitud, slot, false)).toMatchObject({
         status: 'RECIBIDO',
         btn_view_doc: true,
@@ -185,7 +185,7 @@ describe('answering an additional set with photos', () => {
       const box = slotBox(page, true, index)
       await box.getByText('PENDIENTE', { exact: true }).waitFor()
       await expect.poll(() => box.getByRole('button', { name: /^Subir documento/ }).isEnabled()).toBe(false)
-      expect(await box.getByRole('button', { name: /^Ver documento/ }).isEnabled()).toBe(true)
+      await expect.poll(() => box.getByRole('button', { name: /^Ver documento/ }).isEnabled()).toBe(true)
 
       expect(await slotNow('demo@clinora.test', solicitud, slot, true)).toMatchObject({
         status: 'PENDIENTE',
@@ -230,7 +230,7 @@ describe('an upload that does not go through leaves the slot as it was', () => {
       await top(page).getByRole('button', { name: 'Atrás' }).click()
       const box = slotBox(page, false)
       await box.getByRole('button', { name: /^Subir documento/ }).waitFor()
-      expect(await box.getByRole('button', { name: /^Subir documento/ }).isEnabled()).toBe(true)
+      await expect.poll(() => box.getByRole('button', { name: /^Subir documento/ }).isEnabled()).toBe(true)
     } finally {
       await close()
     }

@@ -217,7 +217,7 @@ describe('creating a request', () => {
 describe('the wizard', () => {
   it('marks each step with a cross or a check as its messages come and go, and never validates going back', async () => {
     const { page, screen, close } = await openWizard()
-    expect(await screen.getByRole('button', { name: 'Anterior' }).isDisabled()).toBe(true)
+    await expect.poll(() => screen.getByRole('button', { name: 'Anterior' }).isDisabled()).toBe(true)
     expect(await steps(screen)).toEqual(['3+', '3', '3'])
     await forward(screen)
     // Still on page one, with its messages and the cross.
@@ -263,7 +263,7 @@ describe('the wizard', () => {
     await page.getByText('Ocurrió un erro en el registro, intente más tarde').waitFor()
     expect(page.url()).toMatch(/\/nuevaSolicitud$/)
     await screen.getByText('informe.pdf').waitFor()
-    expect(await screen.getByRole('button', { name: 'Enviar' }).isDisabled()).toBe(false)
+    await expect.poll(() => screen.getByRole('button', { name: 'Enviar' }).isDisabled()).toBe(false)
     await back(screen)
     await settle(screen)
     expect(await screen.getByLabel('Monto a Indemnizar').inputValue()).toBe('1.234,00')
@@ -360,7 +360,7 @@ describe('attachments', () => {
     )
     await screen.getByText('Límite de imágenes a cargar (15).').waitFor()
     expect(await screen.locator('.form-tres__cell').count()).toBe(0)
-    expect(await send(screen).isDisabled()).toBe(true)
+    await expect.poll(() => send(screen).isDisabled()).toBe(true)
 
     await attachPhotos(page, screen, [
       [20, 10],
@@ -427,7 +427,7 @@ describe('attachments', () => {
     await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no es una foto') })
     await screen.getByRole('alert').filter({ hasText: 'No se pudo generar el archivo.' }).waitFor()
     expect(await screen.locator('.form-tres__cell').count()).toBe(0)
-    expect(await send(screen).isDisabled()).toBe(true)
+    await expect.poll(() => send(screen).isDisabled()).toBe(true)
     await close()
   })
 
@@ -437,7 +437,7 @@ describe('attachments', () => {
     await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(1)
     await screen.getByRole('button', { name: 'Quitar imagen 1' }).click()
     await screen.getByText('No se han cargado imágenes, intente de nuevo.').waitFor()
-    expect(await send(screen).isDisabled()).toBe(true)
+    await expect.poll(() => send(screen).isDisabled()).toBe(true)
     await close()
   })
 

@@ -71,7 +71,7 @@ describe('pharmacy screen', () => {
   it('asks for a city, suggests from the third character, and enables the search once a city is chosen', async () => {
     const { page, screen, field, button, close } = await openDirectory('Farmacias')
     await screen.getByText(REMINDER).waitFor()
-    expect(await button.isDisabled()).toBe(true)
+    await expect.poll(() => button.isDisabled()).toBe(true)
 
     await field.click()
     await field.pressSequentially('ma')
@@ -216,10 +216,10 @@ describe('pharmacy screen', () => {
     await page.getByRole('option', { name: 'CORO', exact: true }).click()
     const spinner = screen.getByRole('progressbar', { name: 'Cargando proveedores' })
     await spinner.waitFor()
-    expect(await button.isEnabled()).toBe(true)
+    await expect.poll(() => button.isEnabled()).toBe(true)
     release()
     await spinner.waitFor({ state: 'detached' })
-    expect(await button.isEnabled()).toBe(true)
+    await expect.poll(() => button.isEnabled()).toBe(true)
     await close()
   })
 })
@@ -236,7 +236,7 @@ describe('leaving the city field', () => {
     // The screen is built again without a city, and so the field is emptied as well.
     await expect.poll(() => field.inputValue()).toBe('')
     await screen.getByText(REMINDER).waitFor()
-    expect(await button.isDisabled()).toBe(true)
+    await expect.poll(() => button.isDisabled()).toBe(true)
     await close()
   })
 
@@ -249,7 +249,7 @@ describe('leaving the city field', () => {
     await tapOutside(screen)
     await expect.poll(() => field.inputValue()).toBe('')
     await screen.getByText(REMINDER).waitFor()
-    expect(await button.isDisabled()).toBe(true)
+    await expect.poll(() => button.isDisabled()).toBe(true)
     await close()
   })
 })
@@ -281,7 +281,7 @@ describe('clinic screen', () => {
     expect(rows).toEqual([])
     await screen.getByText(EMPTY_CITY).waitFor()
     expect(await screen.getByText(REMINDER).count()).toBe(0)
-    expect(await button.isDisabled()).toBe(true)
+    await expect.poll(() => button.isDisabled()).toBe(true)
     await close()
   })
 })

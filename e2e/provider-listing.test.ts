@@ -188,7 +188,7 @@ describe('a listing that cannot be loaded', () => {
 
     await screen.getByText(FAILED).waitFor()
     expect(await screen.getByRole('progressbar', { name: 'Cargando proveedores' }).count()).toBe(0)
-    expect(await button.isDisabled()).toBe(true)
+    await expect.poll(() => button.isDisabled()).toBe(true)
     await screen.getByRole('button', { name: 'Reintentar' }).click()
     const coro = await listings.release('CORO')
     await expect.poll(() => button.isEnabled()).toBe(true)

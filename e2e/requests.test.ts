@@ -274,8 +274,8 @@ describe('request detail', () => {
     expect((await slot.innerText()).split('\n').map((l) => l.trim())).toEqual(
       expect.arrayContaining(['RECHAZADO', 'Motivo del Rechazo:']),
     )
-    expect(await slot.getByRole('button', { name: 'Ver documento de Recaudos' }).isDisabled()).toBe(true)
-    expect(await slot.getByRole('button', { name: 'Subir documento de Recaudos' }).isDisabled()).toBe(true)
+    await expect.poll(() => slot.getByRole('button', { name: 'Ver documento de Recaudos' }).isDisabled()).toBe(true)
+    await expect.poll(() => slot.getByRole('button', { name: 'Subir documento de Recaudos' }).isDisabled()).toBe(true)
     await close()
   })
 
@@ -284,8 +284,8 @@ describe('request detail', () => {
     await openSolicitud(page, 10239)
     expect((await detailRows(page)).at(-1)).toMatch(/^Motivo del Rechazo: \S/)
     const slot = top(page).getByRole('region', { name: 'Recaudos', exact: true })
-    expect(await slot.getByRole('button', { name: 'Ver documento de Recaudos' }).isEnabled()).toBe(true)
-    expect(await slot.getByRole('button', { name: 'Subir documento de Recaudos' }).isDisabled()).toBe(true)
+    await expect.poll(() => slot.getByRole('button', { name: 'Ver documento de Recaudos' }).isEnabled()).toBe(true)
+    await expect.poll(() => slot.getByRole('button', { name: 'Subir documento de Recaudos' }).isDisabled()).toBe(true)
     await close()
   })
 })
@@ -358,8 +358,8 @@ describe('PDF screen', () => {
     await openSolicitud(page, 10443)
     await top(page).getByRole('button', { name: 'Ver documento de Recaudos' }).click()
     await top(page).getByText('Ocurrió un error contacte al administrador.').waitFor()
-    expect(await top(page).getByRole('button', { name: 'Descargar Pdf' }).isDisabled()).toBe(true)
-    expect(await top(page).getByRole('button', { name: 'Compartir Pdf' }).isDisabled()).toBe(true)
+    await expect.poll(() => top(page).getByRole('button', { name: 'Descargar Pdf' }).isDisabled()).toBe(true)
+    await expect.poll(() => top(page).getByRole('button', { name: 'Compartir Pdf' }).isDisabled()).toBe(true)
     expect(await top(page).locator('.pdf-viewer').count()).toBe(0)
     await close()
   })
