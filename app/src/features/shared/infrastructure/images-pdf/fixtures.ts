@@ -132,6 +132,8 @@ export interface PngOptions {
   palette?: readonly number[]
   transparency?: readonly number[]
   interlace?: boolean
+  /** Splits the compressed data into IDAT chunks of this many bytes, as screen grabbers do. */
+  idatSize?: number
 }
 
 const ADAM7 = [
@@ -143,6 +145,12 @@ const ADAM7 = [
   [1, 0, 2, 2],
   [0, 1, 1, 2],
 ] as const
+
+function idat(data: Uint8Array, size = data.length): Uint8Array[] {
+  const chunks: Uint8Array[] = []
+  for (let at = 0; at < data.length; at += size) chunks.push(chunk('IDAT', data.subarray(at, at + size)))
+  return chunks
+}
 
 /** An 8-bit PNG; rows use the "up" filter so unfiltering is exercised. */
 export function png(o: PngOptions): Uint8Array<ArrayBuffer> {
@@ -165,7 +173,7 @@ export function png(o: PngOptions): Uint8Array<ArrayBuffer> {
     chunk('IHDR', ihdr),
     ...(o.palette ? [chunk('PLTE', Uint8Array.from(o.palette))] : []),
     ...(o.transparency ? [chunk('tRNS', Uint8Array.from(o.transparency))] : []),
-    chunk('IDAT', deflateSync(Uint8Array.from(filtered))),
+    ...idat(deflateSync(Uint8Array.from(filtered)), o.idatSize),
     chunk('IEND', new Uint8Array()),
   ])
 }

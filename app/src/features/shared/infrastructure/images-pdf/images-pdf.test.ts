@@ -216,13 +216,17 @@ describe('imagesToPdf', () => {
     expect([...inflate(page?.mask?.stream)]).toEqual(alpha)
   })
 
-  it('keeps every pixel of a wider RGBA screenshot, rows restored in place', async () => {
+  it.each([
+    ['in one IDAT chunk', undefined],
+    ['in many small IDAT chunks', 7],
+  ])('keeps every pixel of a wider RGBA screenshot %s, rows restored in place', async (_, idatSize) => {
     const width = 7
     const height = 5
     const rgba = Array.from({ length: height }, (_, y) =>
       Array.from({ length: width * 4 }, (_, i) => (i % 4 === 3 ? (y * 50 + i) % 256 : (y * 31 + i * 17) % 256)),
     )
-    const pdf = await readPdf(await imagesToPdf([blob(png({ width, height, colorType: 6, pixels: rgba }))]))
+    const file = png({ width, height, colorType: 6, pixels: rgba, ...(idatSize ? { idatSize } : {}) })
+    const pdf = await readPdf(await imagesToPdf([blob(file)]))
     const rows = rgba.flat()
     expect(samples(pdf.pages[0]?.image)).toEqual(rows.filter((_, i) => i % 4 !== 3))
     expect(samples(pdf.pages[0]?.mask)).toEqual(rows.filter((_, i) => i % 4 === 3))

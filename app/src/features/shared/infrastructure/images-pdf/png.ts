@@ -27,13 +27,15 @@ interface Header {
   interlace: number
   palette?: Uint8Array
   transparency?: Uint8Array
-  idat: Blob[]
+  /** Where the IDAT payloads lie in the file. */
+  idat: { start: number; end: number }[]
+  file: Blob
 }
 
 async function readChunks(reader: BlobReader): Promise<Header> {
   let pos = 8
-  let header: Omit<Header, 'idat'> | undefined
-  const idat: Blob[] = []
+  let header: Omit<Header, 'idat' | 'file'> | undefined
+  const idat: Header['idat'] = []
   for (;;) {
     const length = await reader.u32(pos)
     const type = String.fromCharCode(...(await reader.bytes(pos + 4, 4)))
@@ -57,7 +59,7 @@ async function readChunks(reader: BlobReader): Promise<Header> {
     } else if (type === 'tRNS') {
       header.transparency = (await reader.bytes(data, length)).slice()
     } else if (type === 'IDAT') {
-      idat.push(reader.blob.slice(data, data + length))
+      idat.push({ start: data, end: data + length })
     } else if (type === 'IEND') {
       break
     }
@@ -68,7 +70,7 @@ async function readChunks(reader: BlobReader): Promise<Header> {
   const depths: Record<number, number[]> = { 0: [1, 2, 4, 8, 16], 2: [8, 16], 3: [1, 2, 4, 8], 4: [8, 16], 6: [8, 16] }
   if (width === 0 || height === 0 || !depths[colorType]?.includes(depth) || interlace > 1) throw new ImagesPdfError()
   if (colorType === 3 && (!header.palette || header.palette.length < 3)) throw new ImagesPdfError()
-  return { ...header, idat }
+  return { ...header, idat, file: reader.blob }
 }
 
 /**
@@ -87,7 +89,7 @@ export async function readPng(reader: BlobReader): Promise<PngImage> {
       entries:
         `/ColorSpace ${space} /BitsPerComponent ${h.depth} /Filter /FlateDecode ` +
         `/DecodeParms << /Predictor 15 /Colors ${h.colorType === 3 ? 1 : colors} /BitsPerComponent ${h.depth} /Columns ${h.width} >>`,
-      data: new Blob(h.idat),
+      data: new Blob(h.idat.map(({ start, end }) => h.file.slice(start, end))),
     }
   }
   return decoded(h)
@@ -99,12 +101,26 @@ function indexed(palette: Uint8Array): string {
   return `[/Indexed /DeviceRGB ${count - 1} <${hex}>]`
 }
 
-/** Inflates into one buffer of the size the header promises, so the pixels are not copied again. */
-async function inflate(parts: Blob[], size: number): Promise<Uint8Array<ArrayBuffer>> {
+/**
+ * Inflates into one buffer of the size the header promises, so the pixels are not copied again. The IDAT run is read
+ * in one go: each slice of a picked file costs about as much as reading 100 kB of it, and screenshots come in
+ * hundreds of small chunks.
+ */
+async function inflate(h: Header, size: number): Promise<Uint8Array<ArrayBuffer>> {
   const out = new Uint8Array(size)
   let at = 0
   try {
-    const reader = new Blob(parts).stream().pipeThrough(new DecompressionStream('deflate')).getReader()
+    const from = h.idat[0]?.start ?? 0
+    const run = new Uint8Array(await h.file.slice(from, h.idat.at(-1)?.end ?? 0).arrayBuffer())
+    const stream = new DecompressionStream('deflate')
+    const writer = stream.writable.getWriter()
+    const writing = (async () => {
+      for (const { start, end } of h.idat) await writer.write(run.subarray(start - from, end - from))
+      await writer.close()
+    })()
+    // A corrupt stream fails on both sides; the reading side reports it.
+    writing.catch(() => undefined)
+    const reader = stream.readable.getReader()
     for (;;) {
       const { done, value } = await reader.read()
       if (done) break
@@ -123,8 +139,12 @@ async function inflate(parts: Blob[], size: number): Promise<Uint8Array<ArrayBuf
 }
 
 async function deflate(bytes: Uint8Array<ArrayBuffer>): Promise<Blob> {
-  const stream = new Blob([bytes]).stream().pipeThrough(new CompressionStream('deflate'))
-  return new Response(stream).blob()
+  // Written straight in: a Blob's stream would first copy the pixels and then hand them back in 64 kB chunks.
+  const stream = new CompressionStream('deflate')
+  const writer = stream.writable.getWriter()
+  // A failure reaches the readable side, and so the blob below.
+  Promise.all([writer.write(bytes), writer.close()]).catch(() => undefined)
+  return new Response(stream.readable).blob()
 }
 
 // Adam7: x start, y start, x step, y step of each pass.
@@ -144,7 +164,7 @@ async function decoded(h: Header): Promise<PngImage> {
   const outColors = colorType === 2 || colorType === 6 || colorType === 3 ? 3 : 1
   const wide = depth === 16
   const outBytes = wide ? 2 : 1
-  const raw = await inflate(h.idat, inflatedSize(width, height, channels * depth, h.interlace === 1))
+  const raw = await inflate(h, inflatedSize(width, height, channels * depth, h.interlace === 1))
   if (h.interlace === 0 && depth === 8 && (colorType === 4 || colorType === 6)) {
     return splitInPlace(raw, width, height, channels, outColors)
   }
