@@ -303,7 +303,16 @@ describe('contacts', () => {
       ),
     ).toEqual(body.data.contactos.map((c) => [c.nombre, c.telefono, c.correo]))
     await top(page).getByText('www.vantor.com.ve').waitFor()
-    expect(await top(page).getByRole('link').count()).toBe(0)
+    // One tap calls or writes to an executive: a link per telephone and e-mail, named with what it shows.
+    const links = await list
+      .getByRole('link')
+      .evaluateAll((as) => as.map((a) => [a.getAttribute('aria-label'), a.getAttribute('href')]))
+    expect(links).toEqual(
+      body.data.contactos.flatMap((c) => [
+        [`Llamar al ${c.telefono}`, `tel:${c.telefono.replace(/\D/g, '')}`],
+        [`Escribir a ${c.correo}`, `mailto:${c.correo}`],
+      ]),
+    )
     expect(calls.filter((c) => c.path === 'get-contactos-cliente')).toHaveLength(1)
     await settled(page)
     await snapshot(page, 'contactos')

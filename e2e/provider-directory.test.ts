@@ -150,8 +150,26 @@ describe('pharmacy screen', () => {
     await item.getByText('--', { exact: true }).waitFor()
     await settled(page)
     await snapshot(page, 'farmacias-search-expanded')
+    // Without a number nothing dials; the address opens the maps on it and the city.
+    expect(await item.getByRole('link', { name: /^Llamar/ }).count()).toBe(0)
+    const address = item.getByRole('link', { name: `Ver en el mapa: ${silent.direccion}` })
+    expect(await address.getAttribute('target')).toBe('_blank')
+    const query = new URL((await address.getAttribute('href')) ?? '').searchParams.get('query')
+    expect(query).toContain(silent.direccion)
+    expect(query).toContain('MARACAIBO')
     await item.getByRole('button', { name: 'Ocultar dirección y teléfono' }).click()
     expect(await item.getByText('--', { exact: true }).count()).toBe(0)
+
+    // A provider with a number: a tap dials it.
+    const calling = rows.find((r) => r.telefono !== null && counts.get(r.proveedor) === 1)
+    if (!calling?.telefono) throw new Error('the demo city has no provider with telephone')
+    await search.fill(calling.proveedor.toLowerCase())
+    const withPhone = page.locator('ion-modal .item-proveedor').filter({ hasText: calling.proveedor })
+    await withPhone.getByRole('button', { name: 'Ver dirección y teléfono' }).click()
+    const dial = withPhone.getByRole('link', { name: `Llamar al ${calling.telefono}` })
+    expect(await dial.getAttribute('href')).toBe(`tel:${calling.telefono.replace(/\D/g, '')}`)
+    await search.fill(part)
+    await expect.poll(() => visibleNames(page)).toContain(silent.proveedor)
 
     await page.getByRole('button', { name: 'Borrar' }).click()
     expect(await search.inputValue()).toBe('')

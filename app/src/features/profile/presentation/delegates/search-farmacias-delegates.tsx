@@ -13,6 +13,7 @@ import { Virtuoso } from 'react-virtuoso'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import { afterNextPaint } from '../../../shared/extensions/after-next-paint'
 import { iconMaskUrl } from '../../../shared/widgets/app-icon'
+import { AddressText, TelephoneText } from '../../../shared/widgets/contact-links'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
 import { ListadoFallido } from '../widgets/listado-fallido'
 import './search-farmacias-delegates.css'
@@ -30,6 +31,8 @@ export interface SearchFarmaciasDelegatesProps {
   estado?: 'loading' | 'loaded' | 'failed'
   /** Asks for a failed listing again. */
   onRetry?: (() => void) | undefined
+  /** The city listed, which the maps are asked for with each address. */
+  ciudad?: string | undefined
 }
 
 // The page's icons are painted through a CSS mask: an `ion-icon` per row would render a frame late, and the rows are
@@ -87,6 +90,7 @@ export function SearchFarmaciasDelegates({
   onClose,
   estado = 'loaded',
   onRetry,
+  ciudad,
 }: SearchFarmaciasDelegatesProps) {
   // The field keeps its own text, so a key only paints its character; the list follows after that frame, in a
   // transition that a newer key supersedes, and keys typed meanwhile are listed together.
@@ -179,7 +183,7 @@ export function SearchFarmaciasDelegates({
             <ListadoFallido onRetry={onRetry} />
           </div>
         ) : null}
-        <Resultados proveedores={proveedores} tipoBusqueda={tipoBusqueda} />
+        <Resultados proveedores={proveedores} tipoBusqueda={tipoBusqueda} ciudad={ciudad} />
       </div>
     </div>
   )
@@ -189,9 +193,11 @@ export function SearchFarmaciasDelegates({
 const Resultados = memo(function Resultados({
   proveedores,
   tipoBusqueda,
+  ciudad,
 }: {
   proveedores: readonly ProveedorListado[]
   tipoBusqueda: TipoBusqueda
+  ciudad: string | undefined
 }) {
   return (
     <Virtuoso
@@ -202,7 +208,9 @@ const Resultados = memo(function Resultados({
       defaultItemHeight={73}
       skipAnimationFrameInResizeObserver
       computeItemKey={(_, proveedor) => proveedor.id}
-      itemContent={(_, proveedor) => <ItemProveedor proveedor={proveedor} tipoBusqueda={tipoBusqueda} />}
+      itemContent={(_, proveedor) => (
+        <ItemProveedor proveedor={proveedor} tipoBusqueda={tipoBusqueda} ciudad={ciudad} />
+      )}
     />
   )
 })
@@ -211,9 +219,11 @@ const Resultados = memo(function Resultados({
 const ItemProveedor = memo(function ItemProveedor({
   proveedor,
   tipoBusqueda,
+  ciudad,
 }: {
   proveedor: ProveedorListado
   tipoBusqueda: TipoBusqueda
+  ciudad: string | undefined
 }) {
   const [expanded, setExpanded] = useState(false)
   const panelId = `proveedor-${proveedor.id}-detalle`
@@ -245,11 +255,11 @@ const ItemProveedor = memo(function ItemProveedor({
         <div id={panelId} className="item-proveedor__panel">
           <div className="item-proveedor__row">
             <Icon name="directions" size={18} label="Dirección" />
-            <span>{proveedor.direccion}</span>
+            <AddressText direccion={proveedor.direccion} ciudad={ciudad} />
           </div>
           <div className="item-proveedor__row">
             <Icon name="call" size={18} label="Teléfono" />
-            <span>{proveedor.telefono ?? '--'}</span>
+            <TelephoneText text={proveedor.telefono ?? '--'} />
           </div>
         </div>
       ) : null}

@@ -3,11 +3,12 @@ import phone from '@material-symbols/svg-400/outlined/call-fill.svg'
 import mail from '@material-symbols/svg-400/outlined/mail-fill.svg'
 import supportAgent from '@material-symbols/svg-400/outlined/support_agent-fill.svg'
 import phoneAndroid from '@material-symbols/svg-400/rounded/mobile_3.svg'
-import type { CSSProperties } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { companyWebsite } from '../../../../config/constants/settings'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
+import { MailText, TelephoneText } from '../../../shared/widgets/contact-links'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
@@ -62,7 +63,7 @@ export function ContactosScreen() {
 const value = { ...AppTheme.body2, color: AppColors.accent, overflowWrap: 'anywhere' } as const
 
 function ContactoItem({ contacto }: { contacto: ContactoEjecutivo }) {
-  const line = (icon: string, label: string, text: string) => (
+  const line = (icon: string, label: string, text: ReactNode) => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
       <AppIcon src={icon} size={18} color={AppColors.grey} label={label} />
       <span style={value}>{text}</span>
@@ -84,8 +85,8 @@ function ContactoItem({ contacto }: { contacto: ContactoEjecutivo }) {
       <div style={{ minWidth: 0 }}>
         <div style={{ ...AppTheme.body1, fontWeight: 700, color: AppColors.accent }}>{contacto.nombre}</div>
         <div style={{ height: 5 }} />
-        {line(phoneAndroid, 'Teléfono', contacto.telefono)}
-        {line(mail, 'Correo', contacto.correo)}
+        {line(phoneAndroid, 'Teléfono', <TelephoneText text={contacto.telefono} />)}
+        {line(mail, 'Correo', <MailText correo={contacto.correo} />)}
       </div>
     </li>
   )

@@ -131,6 +131,7 @@ function ProveedoresView({ config }: { config: DirectorioConfig }) {
             tipoBusqueda={config.tipoBusqueda}
             estado={estado === 'failed' ? 'failed' : loaded ? 'loaded' : 'loading'}
             onRetry={retry}
+            ciudad={ciudad?.nombre}
             onClose={() => setSearchOpen(false)}
           />
         ) : null}
