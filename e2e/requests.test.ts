@@ -153,14 +153,16 @@ describe('requests list', () => {
   })
 
   it('tells a failed fetch in place of the loader and loads again on "Reintentar"', async () => {
-    let failures = 1
+    // Every fetch of the list fails until the failure is on screen: the bell reads the same list meanwhile.
+    let failing = true
     const { page, close } = await requestsScreen('demo@clinora.test', (p) =>
       p.route('**/api/appm-solicitudes-certificado/1001', (route) =>
-        failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+        failing ? route.fulfill({ status: 500, body: '' }) : route.continue(),
       ),
     )
     await top(page).getByText('No se pudieron cargar las solicitudes.').waitFor()
     expect(await top(page).getByRole('progressbar').count()).toBe(0)
+    failing = false
     await top(page).getByRole('button', { name: 'Reintentar' }).click()
     await top(page).getByRole('article').first().waitFor()
     expect(await top(page).getByText('No se pudieron cargar las solicitudes.').count()).toBe(0)

@@ -6,6 +6,8 @@ import { useWatch } from '../../state'
 import { CheckAuthStatusScreen } from '../../features/auth/presentation/screens/check-auth-status-screen'
 import { AuthStatus } from '../../features/auth/presentation/providers/auth-provider'
 import { LoginScreen } from '../../features/auth/presentation/screens/login-screen'
+import { AppBarBellContext } from '../../features/shared/widgets/app-bar-bell'
+import { AppBarBell } from './app-bar-bell'
 import { ErrorPage } from './error-page'
 import { goRouterNotifierProvider, type GoRouterNotifier } from './go-router-notifier'
 import { redirect } from './redirect'
@@ -117,32 +119,34 @@ export function AppRouter() {
     return notifier.addListener(onChange)
   }, [notifier, screens])
   return (
-    <IonReactRouter>
-      <AttachNavigator navigator={navigator} />
-      <RouteGuard notifier={notifier} screens={screens} />
-      <NavigatorScope value={navigator}>
-        <Outlet screens={screens}>
-          {routes.map(({ path, screen }) => (
+    <AppBarBellContext.Provider value={<AppBarBell />}>
+      <IonReactRouter>
+        <AttachNavigator navigator={navigator} />
+        <RouteGuard notifier={notifier} screens={screens} />
+        <NavigatorScope value={navigator}>
+          <Outlet screens={screens}>
+            {routes.map(({ path, screen }) => (
+              <Route
+                key={path}
+                path={path}
+                element={
+                  <Guarded notifier={notifier} path={path}>
+                    {screen()}
+                  </Guarded>
+                }
+              />
+            ))}
             <Route
-              key={path}
-              path={path}
+              path="*"
               element={
-                <Guarded notifier={notifier} path={path}>
-                  {screen()}
+                <Guarded notifier={notifier}>
+                  <ErrorPage />
                 </Guarded>
               }
             />
-          ))}
-          <Route
-            path="*"
-            element={
-              <Guarded notifier={notifier}>
-                <ErrorPage />
-              </Guarded>
-            }
-          />
-        </Outlet>
-      </NavigatorScope>
-    </IonReactRouter>
+          </Outlet>
+        </NavigatorScope>
+      </IonReactRouter>
+    </AppBarBellContext.Provider>
   )
 }

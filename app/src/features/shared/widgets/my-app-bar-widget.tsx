@@ -6,6 +6,7 @@ import notifications from '@material-symbols/svg-400/outlined/notifications-fill
 import { AppColors, FONT_FUTURA } from '../../../config/theme/app-theme'
 import { useRead } from '../../../state'
 import { authProvider } from '../../auth/presentation/providers/auth-provider'
+import { useAppBarBell } from './app-bar-bell'
 import { AppIcon } from './app-icon'
 import './my-app-bar-widget.css'
 
@@ -17,6 +18,7 @@ export function MyAppBarWidget({ title, icon }: { title: string; icon: string })
   const read = useRead()
   // Taken once: a page keeps the back button it was opened with while it leaves.
   const [canGoBack] = useState(() => ion.canGoBack())
+  const bell = useAppBarBell()
 
   return (
     <IonHeader className="my-app-bar ion-no-border" style={{ background: AppColors.accent }}>
@@ -35,9 +37,11 @@ export function MyAppBarWidget({ title, icon }: { title: string; icon: string })
         <span className="my-app-bar__action">
           <AppIcon src={icon} size={14} color="#fff" />
         </span>
-        <span className="my-app-bar__action">
-          <AppIcon src={notifications} size={14} color="#fff" />
-        </span>
+        {bell ?? (
+          <span className="my-app-bar__action">
+            <AppIcon src={notifications} size={14} color="#fff" />
+          </span>
+        )}
         <button
           type="button"
           className="my-app-bar__button my-app-bar__action"

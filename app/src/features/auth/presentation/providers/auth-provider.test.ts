@@ -140,14 +140,15 @@ describe('AuthNotifier sign-in and sign-out', () => {
     expect(states.map((s) => s.errorMessage)).toEqual(['Clave errada', 'Clave errada'])
   })
 
-  it('sign-out keeps the last user and the message, removes the token', async () => {
+  it("sign-out keeps the last user and the message, removes the token and what the member's requests were seen as", async () => {
     const { notifier, storage, outcome } = await signedOut()
     outcome.login = ANA
     await notifier.loginUser('a@b.co', 'x')
     await tick()
+    storage.values.set('novedades', '{"10":{}}')
     await notifier.logout()
     expect(notifier.state).toMatchObject({ authStatus: AuthStatus.notAuthenticated, user: ANA, errorMessage: '' })
-    expect(storage.values.has('token')).toBe(false)
+    expect([...storage.values.keys()]).toEqual([])
   })
 
   it.each<[string, Revoke]>([

@@ -1,6 +1,7 @@
 import { StateNotifier, notifierProvider } from '../../../../state'
 import type { KeyValueStorageService } from '../../../shared/infrastructure/services/key-value-storage-service'
 import { KeyValueStorageServiceImpl } from '../../../shared/infrastructure/services/key-value-storage-service-impl'
+import { SESSION_DATA_KEYS } from '../../../shared/infrastructure/services/session-keys'
 import type { AuthRepository, User } from '../../domain'
 import { AuthDataSourceImpl, AuthRepositoryImpl, CustomError } from '../../infrastructure'
 
@@ -86,6 +87,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     } catch {
       // The member still leaves the session; the next start's check refuses a stale token anyway.
     }
+    for (const key of SESSION_DATA_KEYS) await this.keyValueStorageService.removeKey(key).catch(() => false)
     this.setState(
       this.state.copyWith({
         authStatus: AuthStatus.notAuthenticated,

@@ -8,9 +8,9 @@ import mediation from '@material-symbols/svg-400/outlined/mediation-fill.svg'
 import mobile from '@material-symbols/svg-400/outlined/mobile_3.svg'
 import monitorHeart from '@material-symbols/svg-400/outlined/monitor_heart-fill.svg'
 import person from '@material-symbols/svg-400/outlined/person-fill.svg'
-import type { CSSProperties } from 'react'
+import { useEffect, type CSSProperties } from 'react'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
-import { useRead, useWatch } from '../../../../state'
+import { useContainer, useRead, useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { CustomFilledButton } from '../../../shared/widgets/custom-filled-button'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
@@ -20,6 +20,7 @@ import { ParentescoLetterIcon } from '../../../shared/widgets/parentesco-letter-
 import { ProfileListItem, type ProfileListItemRoute } from '../../../shared/widgets/profile-list-item'
 import type { Certificado } from '../../domain/entities/certificado'
 import { certificadoProvider, titularProvider } from '../providers/certificado-provider'
+import { novedadesProvider } from '../providers/novedades-provider'
 import { familiares as familiaresOf, memberCard, profileRoutes } from './member-record-lines'
 
 const letterColor = argb(0xff009585)
@@ -78,6 +79,12 @@ function ProfileFailed({ id }: { id: number }) {
 
 function ProfileView({ certificado }: { certificado: Certificado }) {
   const familiares = familiaresOf(certificado)
+  const container = useContainer()
+  // The bell follows the family's requests from here on.
+  useEffect(
+    () => void container.read(novedadesProvider.notifier).familia(certificado.grupoFamiliar),
+    [container, certificado],
+  )
   const routes = profileRoutes(certificado)
   return (
     <>

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import { preloadPdfViewer } from '../../../../platform/pdf-viewer'
-import { useWatch } from '../../../../state'
+import { useContainer, useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
@@ -14,6 +14,7 @@ import { cartaTitle, hasCarta } from '../../domain/entities/carta'
 import { PdfMode, type Pdf } from '../../domain/entities/pdf'
 import type { Solicitud } from '../../domain/entities/solicitud'
 import { titularProvider } from '../providers/certificado-provider'
+import { novedadesProvider } from '../providers/novedades-provider'
 import { solicitudRecaudoNuevo } from '../providers/solicitud-recaudo-nuevo-provider'
 import { RecaudoUploadDialog } from '../widgets/contex-recaudo-upload'
 import { SolicitudHeader } from '../widgets/card-resumen-solicitud'
@@ -50,6 +51,9 @@ function SolicitudView({ solicitud }: { solicitud: Solicitud }) {
   const [uploading, setUploading] = useState(false)
   // Its documents and letter open in the viewer: have pdf.js and its worker ready by then.
   useEffect(() => preloadPdfViewer(), [])
+  // What the member sees here now is what was seen: its mark on the list and the bell goes.
+  const container = useContainer()
+  useEffect(() => void container.read(novedadesProvider.notifier).vista(solicitud), [container, solicitud])
   const title = `Solicitud #${solicitud.id}`
   const groups = solicitudDetalle(solicitud, titular?.certificado?.grupoFamiliar)
   // A type without a letter has no endpoint to fetch it from.

@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react'
 import add from '@material-symbols/svg-400/outlined/add-fill.svg'
 import mediation from '@material-symbols/svg-400/outlined/mediation-fill.svg'
-import { useEffect, type CSSProperties } from 'react'
+import { useEffect, useMemo, type CSSProperties } from 'react'
 import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { preloadPdfViewer } from '../../../../platform/pdf-viewer'
-import { useRead, useWatch } from '../../../../state'
+import { useContainer, useRead, useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { FamilyStrip } from '../../../shared/widgets/family-strip'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
@@ -14,6 +14,7 @@ import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { RoutedPage } from '../../../shared/widgets/routed-page'
 import type { Rgf } from '../../domain/entities/rgf'
 import type { Solicitud } from '../../domain/entities/solicitud'
+import { novedadesProvider } from '../providers/novedades-provider'
 import { parentescoFilterProvider } from '../providers/parentesco-filter-provider'
 import { solicitudesProvider } from '../providers/solicitudes-provider'
 import { CardResumenSolicitud } from '../widgets/card-resumen-solicitud'
@@ -44,6 +45,8 @@ function SolicitudesView({ familiares }: { familiares: readonly Rgf[] }) {
   const router = useAppRouter()
   // Documents and letters are two taps away: pdf.js and its worker load meanwhile.
   useEffect(() => preloadPdfViewer(), [])
+  const container = useContainer()
+  useEffect(() => void container.read(novedadesProvider.notifier).familia(familiares), [container, familiares])
   return (
     <>
       <MyAppBarWidget title="Solicitudes" icon={mediation} />
@@ -93,10 +96,26 @@ function SolicitudesOf({ certificado }: { certificado: number }) {
     )
   }
   if (state.isLoading) return <FullScreenLoader />
-  return <ListSolicitudes solicitudes={state.solicitudes} />
+  return <ListSolicitudes certificado={certificado} solicitudes={state.solicitudes} />
 }
 
-function ListSolicitudes({ solicitudes }: { solicitudes: readonly Solicitud[] | undefined }) {
+function ListSolicitudes({
+  certificado,
+  solicitudes,
+}: {
+  certificado: number
+  solicitudes: readonly Solicitud[] | undefined
+}) {
+  const novedades = useWatch(novedadesProvider)
+  const container = useContainer()
+  // The list as it came in is what the marks are taken against; the first one of a member is all seen.
+  useEffect(() => {
+    if (solicitudes) void container.read(novedadesProvider.notifier).listado(certificado, solicitudes)
+  }, [container, certificado, solicitudes])
+  const marcas = useMemo(
+    () => novedades.marcasDe(certificado, solicitudes ?? []),
+    [novedades, certificado, solicitudes],
+  )
   if (!solicitudes || solicitudes.length === 0) {
     return <p style={{ ...AppTheme.body1, margin: 16 }}>No exiten solicitudes registradas para este afiliado.</p>
   }
@@ -105,7 +124,7 @@ function ListSolicitudes({ solicitudes }: { solicitudes: readonly Solicitud[] | 
     <div aria-label="Solicitudes" role="list" style={{ height: '100%', overflowY: 'auto', paddingBottom: 88 }}>
       {solicitudes.map((solicitud, index) => (
         <div role="listitem" key={`${solicitud.id}-${index}`}>
-          <CardResumenSolicitud solicitud={solicitud} />
+          <CardResumenSolicitud solicitud={solicitud} marca={marcas.get(solicitud.id)} />
         </div>
       ))}
     </div>

@@ -4,7 +4,9 @@ import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { titleCap } from '../../../shared/extensions/title-cap'
 import { AppIcon } from '../../../shared/widgets/app-icon'
+import type { Marca } from '../../domain/entities/novedades'
 import type { Solicitud } from '../../domain/entities/solicitud'
+import './novedades.css'
 import { estatusSolicitudLook } from './estatus-solicitud'
 
 // Near-white on this grey reads at 2.4:1; the dark text of the theme reaches 5.8:1.
@@ -12,12 +14,13 @@ const headerText = AppColors.darkText
 const bold = { ...AppTheme.body2, fontWeight: 700 }
 
 /** One request of the list: number and status icon on grey, then service, date and status; the arrow opens it. */
-export function CardResumenSolicitud({ solicitud }: { solicitud: Solicitud }) {
+export function CardResumenSolicitud({ solicitud, marca }: { solicitud: Solicitud; marca?: Marca | undefined }) {
   const router = useAppRouter()
   const title = `Solicitud #${solicitud.id}`
   return (
     <article aria-label={title} style={{ width: 'calc(100% - 30px)', margin: '0 auto 12px', borderRadius: 4 }}>
       <SolicitudHeader solicitud={solicitud} />
+      {marca ? <MarcaNovedad marca={marca} /> : null}
       <div
         style={{
           background: AppColors.lightGrey,
@@ -51,6 +54,22 @@ export function CardResumenSolicitud({ solicitud }: { solicitud: Solicitud }) {
         </button>
       </div>
     </article>
+  )
+}
+
+/** What changed since the member last looked: "Nueva", or "Actualizada" with the old and new status. */
+export function MarcaNovedad({ marca }: { marca: Marca }) {
+  return (
+    <p className="marca-novedad" style={AppTheme.body2}>
+      <strong className="marca-novedad__chip">{marca.tipo === 'nueva' ? 'Nueva' : 'Actualizada'}</strong>
+      {marca.tipo === 'actualizada' ? (
+        <span>
+          <span className="visually-hidden">de </span>
+          {marca.antes} <span aria-hidden="true">→</span>
+          <span className="visually-hidden"> a </span> {marca.ahora}
+        </span>
+      ) : null}
+    </p>
   )
 }
 
