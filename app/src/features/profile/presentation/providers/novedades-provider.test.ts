@@ -153,13 +153,24 @@ describe('NovedadesNotifier', () => {
     expect(later.notifier.state.novedades.map((n) => n.solicitud.id)).toEqual([3])
   })
 
-  it('writes nothing once thrown away', async () => {
-    const { notifier, storage } = start({})
-    await settle(20)
-    storage.values.clear()
-    notifier.dispose()
-    await notifier.listado(501, [req(9, 'PENDIENTE')])
+  it('reads no further list and writes nothing once its session is over', async () => {
+    let session = true
+    const storage = new MemoryStorage()
+    const getSolicitudes = vi.fn(async (c: number) => {
+      // The member signs out while the first list is on its way.
+      session = false
+      await settle(1)
+      return c === 500 ? [req(9, 'PENDIENTE')] : []
+    })
+    const notifier = new NovedadesNotifier(
+      fakeRepository<CertificadoRepository>({ getSolicitudes }),
+      new NovedadesStore(storage),
+      () => session,
+    )
+    await notifier.familia(family)
+    await notifier.vista(req(9, 'PENDIENTE'))
     await settle(5)
+    expect(getSolicitudes.mock.calls).toEqual([[500]])
     expect(storage.values.size).toBe(0)
   })
 })

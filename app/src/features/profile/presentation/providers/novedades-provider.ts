@@ -1,5 +1,5 @@
 import { StateNotifier, notifierProvider } from '../../../../state'
-import { authProvider } from '../../../auth/presentation/providers/auth-provider'
+import { AuthStatus, authProvider } from '../../../auth/presentation/providers/auth-provider'
 import { KeyValueStorageServiceImpl } from '../../../shared/infrastructure/services/key-value-storage-service-impl'
 import { marcarVista, marcas, registrarListado, type Marca, type Vistos } from '../../domain/entities/novedades'
 import type { Rgf } from '../../domain/entities/rgf'
@@ -59,6 +59,8 @@ export class NovedadesNotifier extends StateNotifier<NovedadesState> {
   constructor(
     private readonly repository: CertificadoRepository,
     private readonly store: NovedadesStore,
+    /** False once the session this was made for has ended. */
+    private readonly current: () => boolean = () => true,
   ) {
     super(new NovedadesState())
     this.#ready = this.store.read().then((vistos) => {
@@ -78,8 +80,9 @@ export class NovedadesNotifier extends StateNotifier<NovedadesState> {
       // A list a screen brought in meanwhile is not read again.
       if (this.state.listados.has(familiar.certificado)) continue
       try {
+        if (!this.#live) return
         const solicitudes = await this.repository.getSolicitudes(familiar.certificado)
-        if (!this.mounted) return
+        if (!this.#live) return
         await this.listado(familiar.certificado, solicitudes)
       } catch {
         // That member's list counts once the member opens it.
@@ -90,7 +93,7 @@ export class NovedadesNotifier extends StateNotifier<NovedadesState> {
   /** A certificate's list as it came in; the first one of a certificate is recorded as seen. */
   async listado(certificado: number, solicitudes: readonly Solicitud[]): Promise<void> {
     await this.#ready
-    if (!this.mounted) return
+    if (!this.#live) return
     const vistos = this.state.vistos ?? {}
     const listados = new Map(this.state.listados).set(certificado, solicitudes)
     const next = registrarListado(vistos, certificado, solicitudes)
@@ -101,7 +104,7 @@ export class NovedadesNotifier extends StateNotifier<NovedadesState> {
   /** The member opened the request: what it shows now is what was seen. */
   async vista(solicitud: Solicitud): Promise<void> {
     await this.#ready
-    if (!this.mounted) return
+    if (!this.#live) return
     const certificado = solicitud.certificadoBeneficiario
     const listados = new Map(this.state.listados)
     const listed = listados.get(certificado)
@@ -115,20 +118,25 @@ export class NovedadesNotifier extends StateNotifier<NovedadesState> {
     this.#save(next)
   }
 
+  get #live(): boolean {
+    return this.mounted && this.current()
+  }
+
   #save(vistos: Vistos): void {
     // One write after the other, so the last state is the one kept; none once signed out.
-    this.#writes = this.#writes.then(() => (this.mounted ? this.store.write(vistos) : undefined)).catch(() => {})
+    this.#writes = this.#writes.then(() => (this.#live ? this.store.write(vistos) : undefined)).catch(() => {})
   }
 }
 
 export const novedadesProvider = notifierProvider(
   (ref) => {
+    const auth = ref.watch(authProvider)
     const repository = ref.watch(certificadoRepositoryProvider)
-    const notifier = new NovedadesNotifier(repository, new NovedadesStore(new KeyValueStorageServiceImpl()))
-    // Rebuilt with the session; this one stops at its first change, before the graph gets round to the next: no
-    // list of the last member is read, and nothing written, once signed out.
-    ref.listen(authProvider, () => notifier.dispose(), { fireImmediately: false })
-    return notifier
+    // Rebuilt with the session; an instance left over from the last one (the graph rebuilds on the next read) reads
+    // no list of the last member and writes nothing once signed out.
+    const signedIn = auth.authStatus === AuthStatus.authenticated
+    const current = () => signedIn && ref.read(authProvider) === auth
+    return new NovedadesNotifier(repository, new NovedadesStore(new KeyValueStorageServiceImpl()), current)
   },
   { name: 'novedadesProvider' },
 )
