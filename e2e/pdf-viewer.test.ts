@@ -59,7 +59,7 @@ describe('PDF viewer', () => {
     const { page, close } = await openLongLetter()
     expect(
       await top(page)
-        .getByRole('img', { name: /^Página \d+ de 20$/ })
+        .getByRole('group', { name: /^Página \d+ de 20$/ })
         .count(),
     ).toBe(PAGES)
     const first = await pages(page)

@@ -1,18 +1,31 @@
 import {
   GlobalWorkerOptions,
   PDFWorker,
+  TextLayer,
   getDocument,
   type PDFDocumentProxy,
   type PDFPageProxy,
   type RenderTask,
 } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type TouchEvent } from 'react'
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type TouchEvent,
+} from 'react'
 import { tempFiles } from '../files'
+import { documentOptions } from './document-options'
 import { canvasRatio, clampZoom, fitScale, pageAt, zoomIn, zoomOut, type PageSize } from './layout'
 import type { PdfViewerProps } from './types'
 import { ViewerLoader } from './viewer-loader'
 import './pdf-viewer.css'
+import './text-layer.css'
 
 GlobalWorkerOptions.workerSrc = workerUrl
 
@@ -25,7 +38,6 @@ export function warmUp(): void {
   sharedWorker()
 }
 
-const ASSETS = `${import.meta.env.BASE_URL}pdfjs/`
 /** Marked once the first page of a document is drawn (read by the benchmark). */
 export const FIRST_PAGE_MARK = 'pdf-viewer:first-page'
 
@@ -53,11 +65,15 @@ async function bytesOf(file: Blob | string): Promise<Uint8Array> {
 }
 
 /** A PDF drawn page by page as the pages come near the view, sharp at the screen's pixel ratio, with zoom. */
-export default function PdfViewer({ file, label = 'Documento PDF', onFirstPage }: PdfViewerProps) {
+export default function PdfViewer({ file, label = 'Documento PDF', onFirstPage, onOpened, onFailed }: PdfViewerProps) {
   // Each answer is tagged with the file it belongs to, so a new file shows the loader without resetting state.
   const [result, setResult] = useState<{ file: Blob | string; loaded?: Loaded; error?: string }>()
   const loaded = result?.file === file ? result.loaded : undefined
   const error = result?.file === file ? result.error : undefined
+  const told = useRef({ onOpened, onFailed })
+  useEffect(() => {
+    told.current = { onOpened, onFailed }
+  })
 
   useEffect(() => {
     let cancelled = false
@@ -66,21 +82,19 @@ export default function PdfViewer({ file, label = 'Documento PDF', onFirstPage }
       try {
         const data = await bytesOf(file)
         if (cancelled) return
-        const task = getDocument({
-          data,
-          worker: sharedWorker(),
-          standardFontDataUrl: `${ASSETS}standard_fonts/`,
-          wasmUrl: `${ASSETS}wasm/`,
-          isEvalSupported: false,
-          enableXfa: false,
-        })
+        const task = getDocument({ ...documentOptions(data), worker: sharedWorker() })
         destroy = () => void task.destroy()
         const doc = await task.promise
         // Page sizes are taken from the first page; each page corrects its own once drawn.
         const first = sizeOf(await doc.getPage(1))
-        if (!cancelled) setResult({ file, loaded: { doc, sizes: Array.from({ length: doc.numPages }, () => first) } })
+        if (cancelled) return
+        setResult({ file, loaded: { doc, sizes: Array.from({ length: doc.numPages }, () => first) } })
+        told.current.onOpened?.()
       } catch (e) {
-        if (!cancelled) setResult({ file, error: messageOf(e) })
+        if (cancelled) return
+        const message = messageOf(e)
+        setResult({ file, error: message })
+        told.current.onFailed?.(message)
       }
     })()
     return () => {
@@ -125,6 +139,9 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
   const anchor = useRef<{ x: number; y: number; viewX: number; viewY: number; ratio: number } | undefined>(undefined)
   const pinch = useRef<Pinch | undefined>(undefined)
   const firstDrawn = useRef(false)
+  // Pages whose text layer is made (and kept): none until the first page is drawn, then those near the view at once
+  // and the others one after another, so the whole text can be read aloud, selected and found.
+  const [withText, setWithText] = useState<ReadonlySet<number>>(() => new Set())
 
   const scale = fitScale(width, sizes) * zoom
   const heights = useMemo(() => sizes.map((s) => s.height * scale), [sizes, scale])
@@ -160,6 +177,7 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
           else nearSet.current.delete(index)
         }
         setNear(new Set(nearSet.current))
+        if (firstDrawn.current) setWithText((made) => union(made, nearSet.current))
       },
       { root, rootMargin: '100% 0px' },
     )
@@ -265,10 +283,20 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
       if (index === 0 && !firstDrawn.current) {
         firstDrawn.current = true
         performance.mark(FIRST_PAGE_MARK)
+        setWithText((made) => union(made, new Set([0, ...nearSet.current])))
         onFirstPage?.()
       }
     },
     [onFirstPage],
+  )
+
+  const onTextMade = useCallback(
+    () =>
+      setWithText((made) => {
+        const next = Array.from({ length: doc.numPages }, (_, i) => i).find((i) => !made.has(i))
+        return next === undefined ? made : union(made, new Set([next]))
+      }),
+    [doc],
   )
 
   const total = doc.numPages
@@ -301,13 +329,21 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
                   ref={observe}
                   data-index={index}
                   className="pdf-viewer__page"
-                  role="img"
+                  role="group"
                   aria-label={`Página ${index + 1} de ${total}`}
-                  style={{ width: Math.floor(size.width * scale), height: Math.floor(size.height * scale) }}
+                  style={
+                    {
+                      width: Math.floor(size.width * scale),
+                      height: Math.floor(size.height * scale),
+                      // What pdf.js's text layer sizes and places its text by.
+                      '--total-scale-factor': scale,
+                    } as CSSProperties
+                  }
                 >
                   {near.has(index) ? (
                     <PageCanvas doc={doc} index={index} scale={scale} dpr={dpr} onDrawn={onDrawn} />
                   ) : null}
+                  {withText.has(index) ? <PageText doc={doc} index={index} scale={scale} onMade={onTextMade} /> : null}
                 </div>
               ))
             : null}
@@ -325,6 +361,11 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
       </div>
     </div>
   )
+}
+
+function union(a: ReadonlySet<number>, b: ReadonlySet<number>): ReadonlySet<number> {
+  for (const i of b) if (!a.has(i)) return new Set([...a, ...b])
+  return a
 }
 
 function release(canvas: HTMLCanvasElement | undefined) {
@@ -397,4 +438,58 @@ const PageCanvas = memo(function PageCanvas({ doc, index, scale, dpr, onDrawn }:
   )
 
   return <div ref={holder} style={{ position: 'absolute', inset: 0 }} />
+})
+
+interface PageTextProps {
+  doc: PDFDocumentProxy
+  index: number
+  scale: number
+  onMade: () => void
+}
+
+/** pdf.js's text layer over one page: transparent text where the drawn text is, for screen readers, selection and find. */
+const PageText = memo(function PageText({ doc, index, scale, onMade }: PageTextProps) {
+  const holder = useRef<HTMLDivElement>(null)
+  const layer = useRef<{ text: TextLayer; page: PDFPageProxy } | undefined>(undefined)
+  const scaleNow = useRef(scale)
+
+  useEffect(() => {
+    const container = holder.current
+    if (!container) return
+    let cancelled = false
+    let text: TextLayer | undefined
+    void (async () => {
+      try {
+        const page = await doc.getPage(index + 1)
+        if (cancelled) return
+        text = new TextLayer({
+          textContentSource: page.streamTextContent(),
+          container,
+          viewport: page.getViewport({ scale: scaleNow.current }),
+        })
+        await text.render()
+        if (cancelled) return
+        layer.current = { text, page }
+      } catch {
+        // Cancelled, or a page whose text cannot be read: it stays drawn only.
+        if (cancelled) return
+      }
+      onMade()
+    })()
+    return () => {
+      cancelled = true
+      text?.cancel()
+      layer.current = undefined
+      container.replaceChildren()
+    }
+  }, [doc, index, onMade])
+
+  useEffect(() => {
+    scaleNow.current = scale
+    const made = layer.current
+    // Positions follow the page's size through CSS; the widths of the runs are measured again.
+    made?.text.update({ viewport: made.page.getViewport({ scale }) })
+  }, [scale])
+
+  return <div ref={holder} className="textLayer" />
 })

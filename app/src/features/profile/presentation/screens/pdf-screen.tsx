@@ -94,6 +94,9 @@ function PdfView({ title, source }: { title: string; source: PdfSource }) {
     }
   }, [])
   const path = source.isLoading ? undefined : source.path
+  // Saved or shared only once the viewer has opened it as a PDF: a server's error page is not a document.
+  const [opened, setOpened] = useState<string>()
+  const usable = path !== undefined && opened === path
 
   const onDownload = async (file: string) => {
     setSaving(true)
@@ -129,7 +132,12 @@ function PdfView({ title, source }: { title: string; source: PdfSource }) {
           ) : path ? (
             <>
               {source.notice}
-              <PdfViewer file={path} label={title} />
+              <PdfViewer
+                file={path}
+                label={title}
+                onOpened={() => setOpened(path)}
+                onFailed={() => setOpened(undefined)}
+              />
             </>
           ) : (
             <p role="alert" style={{ ...AppTheme.body1, textAlign: 'center', padding: 24, margin: 0 }}>
@@ -141,9 +149,9 @@ function PdfView({ title, source }: { title: string; source: PdfSource }) {
             className="pdf-screen__fab"
             title="Compartir Pdf"
             aria-label="Compartir Pdf"
-            disabled={!path}
+            disabled={!usable}
             style={{ bottom: 100, background: AppColors.accent }}
-            onClick={() => path && void onShare(path)}
+            onClick={() => usable && void onShare(path)}
           >
             <AppIcon src={share} color="#fff" />
           </button>
@@ -152,9 +160,9 @@ function PdfView({ title, source }: { title: string; source: PdfSource }) {
             className="pdf-screen__fab"
             title="Descargar Pdf"
             aria-label="Descargar Pdf"
-            disabled={!path || saving}
+            disabled={!usable || saving}
             style={{ bottom: 20, background: AppColors.accent }}
-            onClick={() => path && void onDownload(path)}
+            onClick={() => usable && void onDownload(path)}
           >
             <AppIcon src={save} color="#fff" />
           </button>

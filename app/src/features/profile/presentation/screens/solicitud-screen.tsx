@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react'
 import assignment from '@material-symbols/svg-400/outlined/assignment-fill.svg'
 import openInNew from '@material-symbols/svg-400/outlined/open_in_new-fill.svg'
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useState, type CSSProperties } from 'react'
 import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import { preloadPdfViewer } from '../../../../platform/pdf-viewer'
@@ -112,37 +112,13 @@ function BoxInfo({ group }: { group: InfoGroup }) {
       }}
     >
       {group.rows.map(([label, value]) => (
-        <div key={label} style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
-          <dt style={{ ...AppTheme.body2, fontWeight: 700, flex: 'none' }}>{label}:&nbsp;</dt>
-          <InfoValue value={value} />
+        // The value flows on after its label and wraps, so a long reason, provider or date is read whole.
+        <div key={label} className="solicitud-info-row">
+          <dt style={{ ...AppTheme.body2, fontWeight: 700 }}>{label}:&nbsp;</dt>
+          <dd style={{ ...AppTheme.body2 }}>{value}</dd>
         </div>
       ))}
     </dl>
-  )
-}
-
-/** One value on one line; a longer one scrolls sideways and can then be reached with the keyboard to scroll it. */
-function InfoValue({ value }: { value: string }) {
-  const ref = useRef<HTMLElement>(null)
-  const [overflows, setOverflows] = useState(false)
-  useLayoutEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const measure = () => setOverflows(el.scrollWidth > el.clientWidth + 1)
-    measure()
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [value])
-  return (
-    <dd
-      ref={ref}
-      className="solicitud-info-value"
-      tabIndex={overflows ? 0 : undefined}
-      style={{ ...AppTheme.body2, margin: 0 }}
-    >
-      {value}
-    </dd>
   )
 }
 

@@ -44,7 +44,7 @@ describe('solicitudDetalle', () => {
         rule: true,
         rows: [
           'Diagnóstico: Gastritis Aguda',
-          'Observaciones: Pacienteen Reposo',
+          'Observaciones: Paciente En Reposo',
           'Tipo de Patología: N/A',
           'Monto a indemnizar: Bs. 1.234,56',
         ],
@@ -58,7 +58,7 @@ describe('solicitudDetalle', () => {
 
   it.each([
     ['pick-up', 1, 'PickUp', 'N/A'],
-    ['delivery', 2, 'Delivery', 'Av. Principalde Chacao'],
+    ['delivery', 2, 'Delivery', 'Av. Principal De Chacao'],
   ])('shows a medicine order for %s', (_, tipoEntrega, entrega, direccion) => {
     const groups = shown({
       tipo: 6,
@@ -109,9 +109,16 @@ describe('solicitudDetalle', () => {
 
 describe('limpiarTexto', () => {
   it.each([
-    ['DOLOR   DE CABEZA', 'Dolorde Cabeza'],
+    ['DOLOR   DE CABEZA', 'Dolor De Cabeza'],
     ['DOLOR DE CABEZA', 'Dolor De Cabeza'],
-    ['FIEBRE\t\nALTA', 'Fiebrealta'],
+    ['FAVOR  COMUNICARSE  EN HORARIO DE OFICINA', 'Favor Comunicarse En Horario De Oficina'],
+    [
+      'CALLE LOS MANGOS,  QTA. LA ESPERANZA,   LOS PALOS GRANDES',
+      'Calle Los Mangos, Qta. La Esperanza, Los Palos Grandes',
+    ],
+    ['FIEBRE\t\nALTA', 'Fiebre Alta'],
+    ['FIEBRE\nALTA', 'Fiebre Alta'],
+    ['  DOLOR', ' Dolor'],
     ['', ''],
   ])('%j → %j', (text, expected) => {
     expect(limpiarTexto(text)).toBe(expected)

@@ -10,9 +10,9 @@ export interface InfoGroup {
   readonly withRule: boolean
 }
 
-/** A member's free text as the detail shows it: runs of two or more whitespace characters removed, then title case. */
+/** A member's free text as the detail shows it: each run of spaces, tabs or line breaks one space, then title case. */
 export function limpiarTexto(text: string): string {
-  return titleCap(text.replace(/\s{2,}/g, ''))
+  return titleCap(text.replace(/\s+/g, ' '))
 }
 
 /** "Nombre Apellido (cédula)" of the family row with that certificate; empty when there is none. */

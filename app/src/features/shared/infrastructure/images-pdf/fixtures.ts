@@ -29,7 +29,9 @@ function segment(marker: number, body: Uint8Array): Uint8Array {
 export const GPS_SECRET = 'GPSFIXTURE-10.4806N'
 export const XMP_SECRET = 'XMPFIXTURE-device'
 export const IPTC_SECRET = 'IPTCFIXTURE-byline'
-export const SCAN = enc('ENTROPY-CODED-SCAN-DATA')
+/** Entropy-coded data with a stuffed 0xFF and a restart marker, as real scans have. */
+export const SCAN = concat([enc('ENTROPY-'), new Uint8Array([0xff, 0x00]), enc('CODED'), new Uint8Array([0xff, 0xd3])])
+const SECOND_SCAN = enc('-REFINEMENT-SCAN-DATA')
 
 /** EXIF TIFF block: IFD0 with Orientation and a pointer to a GPS IFD holding an ASCII tag. */
 function exif(orientation: number, little: boolean): Uint8Array {
@@ -63,8 +65,11 @@ export interface JpegOptions {
   orientation?: number
   littleEndian?: boolean
   adobeTransform?: number
-  progressive?: boolean
+  /** The frame header: baseline (SOF0, the default), baseline-extended (SOF1) or progressive (SOF2, two scans). */
+  frame?: 'baseline' | 'extended' | 'progressive'
 }
+
+const FRAMES = { baseline: 0xc0, extended: 0xc1, progressive: 0xc2 } as const
 
 /** A JPEG as phones write it: JFIF, EXIF with GPS, XMP, ICC profile, optional Adobe segment, frame, scan. */
 export function jpeg(o: JpegOptions): Uint8Array<ArrayBuffer> {
@@ -87,10 +92,19 @@ export function jpeg(o: JpegOptions): Uint8Array<ArrayBuffer> {
       ? []
       : [segment(0xee, concat([enc('Adobe'), u16(100), u16(0), u16(0), new Uint8Array([o.adobeTransform])]))]),
     segment(0xdb, new Uint8Array(65)),
-    segment(o.progressive ? 0xc2 : 0xc0, frame),
+    segment(FRAMES[o.frame ?? 'baseline'], frame),
     segment(0xc4, new Uint8Array(20)),
     segment(0xda, concat([new Uint8Array([1, 1, 0]), new Uint8Array([0, 63, 0])])),
     SCAN,
+    ...(o.frame === 'progressive'
+      ? [
+          // Tables between the scans, after fill bytes.
+          new Uint8Array([0xff]),
+          segment(0xc4, new Uint8Array(20)),
+          segment(0xda, concat([new Uint8Array([1, 1, 0]), new Uint8Array([1, 63, 0x10])])),
+          SECOND_SCAN,
+        ]
+      : []),
     new Uint8Array([0xff, 0xd9]),
   ])
 }
@@ -123,12 +137,20 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return concat([u32(data.length), body, u32(crc(body))])
 }
 
+export type PngFilter = 0 | 1 | 2 | 3 | 4
+
 export interface PngOptions {
   width: number
   height: number
   colorType: 0 | 2 | 3 | 4 | 6
-  /** One row of samples per pixel row, channels interleaved (8-bit). */
+  /** Bits per sample, 8 unless given; at 16 each sample in `pixels` is 0–65535. */
+  depth?: 8 | 16
+  /** One row of samples per pixel row, channels interleaved. */
   pixels: readonly (readonly number[])[]
+  /** The filter of each row in turn (none, sub, up, average, Paeth), repeated; "up" for every row unless given. */
+  filters?: readonly PngFilter[]
+  /** Leaves this many bytes off the end of the rows before compressing: data that inflates short. */
+  short?: number
   palette?: readonly number[]
   transparency?: readonly number[]
   interlace?: boolean
@@ -152,22 +174,51 @@ function idat(data: Uint8Array, size = data.length): Uint8Array[] {
   return chunks
 }
 
-/** An 8-bit PNG; rows use the "up" filter so unfiltering is exercised. */
+// The PNG specification's predictor: the nearest of left, above and upper left to their gradient, ties in that order.
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c
+  const pa = Math.abs(p - a)
+  const pb = Math.abs(p - b)
+  const pc = Math.abs(p - c)
+  if (pa <= pb && pa <= pc) return a
+  return pb <= pc ? b : c
+}
+
+function filterRow(type: PngFilter, row: readonly number[], above: readonly number[] | undefined, bpp: number) {
+  return row.map((x, i) => {
+    const a = i >= bpp ? (row[i - bpp] ?? 0) : 0
+    const b = above?.[i] ?? 0
+    const c = i >= bpp ? (above?.[i - bpp] ?? 0) : 0
+    const predicted = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type] ?? 0
+    return (x - predicted) & 0xff
+  })
+}
+
+/** A PNG of 8 or 16 bits per sample, each row filtered as asked so that unfiltering is exercised. */
 export function png(o: PngOptions): Uint8Array<ArrayBuffer> {
   const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[o.colorType]
+  const depth = o.depth ?? 8
+  const bpp = (channels * depth) / 8
+  const filters = o.filters ?? [2]
   const filtered: number[] = []
+  let rows = 0
   const passes = o.interlace ? ADAM7 : ([[0, 0, 1, 1]] as const)
   for (const [x0, y0, dx, dy] of passes) {
     let previous: number[] | undefined
     for (let y = y0; y < o.height; y += dy) {
-      const row: number[] = []
-      for (let x = x0; x < o.width; x += dx) row.push(...(o.pixels[y] ?? []).slice(x * channels, (x + 1) * channels))
-      if (row.length === 0) continue
-      filtered.push(2, ...row.map((v, i) => (v - (previous?.[i] ?? 0)) & 0xff))
+      const samples: number[] = []
+      for (let x = x0; x < o.width; x += dx) {
+        samples.push(...(o.pixels[y] ?? []).slice(x * channels, (x + 1) * channels))
+      }
+      if (samples.length === 0) continue
+      const row = depth === 16 ? samples.flatMap((v) => [v >> 8, v & 0xff]) : samples
+      const type = filters[rows++ % filters.length] ?? 2
+      filtered.push(type, ...filterRow(type, row, previous, bpp))
       previous = row
     }
   }
-  const ihdr = concat([u32(o.width), u32(o.height), new Uint8Array([8, o.colorType, 0, 0, o.interlace ? 1 : 0])])
+  if (o.short) filtered.length -= o.short
+  const ihdr = concat([u32(o.width), u32(o.height), new Uint8Array([depth, o.colorType, 0, 0, o.interlace ? 1 : 0])])
   return concat([
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),

@@ -124,9 +124,20 @@ describe('imagesToPdf', () => {
     },
   )
 
+  it.each(['baseline', 'progressive'] as const)(
+    'keeps a %s JPEG with bytes after its end marker that nothing declares, without them',
+    async (frame) => {
+      const photo = jpeg({ width: 40, height: 30, orientation: 1, frame })
+      const file = new Uint8Array([...photo, ...new TextEncoder().encode(`UNDECLARED ${VIDEO_SECRET}`)])
+      const pdf = await readPdf(await imagesToPdf([blob(file)]))
+      expect(pdf.pages[0]?.image.stream).toEqual(withoutMetadata(photo))
+    },
+  )
+
   it.each([
     ['greyscale', { components: 1 }, '/ColorSpace /DeviceGray', '/Decode'],
-    ['progressive colour', { progressive: true }, '/ColorSpace /DeviceRGB', '/Decode'],
+    ['progressive colour', { frame: 'progressive' }, '/ColorSpace /DeviceRGB', '/Decode'],
+    ['baseline-extended colour', { frame: 'extended' }, '/Filter /DCTDecode', '/Decode'],
     ['Adobe CMYK, stored inverted', { components: 4, adobeTransform: 2 }, '/Decode [1 0 1 0 1 0 1 0]', 'none'],
     ['plain CMYK', { components: 4 }, '/ColorSpace /DeviceCMYK', '/Decode'],
     ['Adobe RGB without colour transform', { adobeTransform: 0 }, '/ColorTransform 0', 'none'],
@@ -207,13 +218,57 @@ describe('imagesToPdf', () => {
       color: [1, 1, 1, 2, 2, 2, 3, 3, 3, 4, 4, 4],
       alpha: [1, 2, 3, 4],
     },
+    {
+      name: '16-bit RGBA',
+      file: {
+        colorType: 6,
+        depth: 16,
+        pixels: [
+          [0x1234, 0x5678, 0x9abc, 0x0080, 0xffff, 0x0000, 0x00ff, 0xff00],
+          [0x0102, 0x0304, 0x0506, 0xffff, 0xa0a1, 0xb0b1, 0xc0c1, 0x0000],
+        ],
+      },
+      color: [
+        0x12, 0x34, 0x56, 0x78, 0x9a, 0xbc, 0xff, 0xff, 0x00, 0x00, 0x00, 0xff, 0x01, 0x02, 0x03, 0x04, 0x05, 0x06,
+        0xa0, 0xa1, 0xb0, 0xb1, 0xc0, 0xc1,
+      ],
+      alpha: [0x00, 0x80, 0xff, 0x00, 0xff, 0xff, 0x00, 0x00],
+    },
   ] as const)('keeps every pixel of a transparent $name PNG, alpha as a soft mask', async ({ file, color, alpha }) => {
     const pdf = await readPdf(await imagesToPdf([blob(png({ width: 2, height: 2, ...file }))]))
     const page = pdf.pages[0]
+    const bits = 'depth' in file ? file.depth : 8
     expect(page?.image.dict).toContain(file.colorType === 4 ? '/DeviceGray' : '/DeviceRGB')
+    expect(page?.image.dict).toContain(`/BitsPerComponent ${bits}`)
     expect(samples(page?.image)).toEqual(color)
-    expect(page?.mask?.dict).toContain('/ColorSpace /DeviceGray /BitsPerComponent 8')
+    expect(page?.mask?.dict).toContain(`/ColorSpace /DeviceGray /BitsPerComponent ${bits}`)
     expect([...inflate(page?.mask?.stream)]).toEqual(alpha)
+  })
+
+  it.each([
+    { name: 'RGBA', colorType: 6, depth: 8 },
+    { name: 'grey with alpha', colorType: 4, depth: 8 },
+    { name: '16-bit RGBA', colorType: 6, depth: 16 },
+    { name: 'interlaced RGBA', colorType: 6, depth: 8, interlace: true },
+  ] as const)('restores $name rows of each filter, Paeth ties included', async ({ colorType, depth, ...rest }) => {
+    const width = 6
+    const height = 10
+    const channels = colorType === 6 ? 4 : 2
+    // Few values, most of them evenly spaced: neighbours often tie, so each predictor's tie-break shows, and some
+    // sums are odd, so the average's rounding does.
+    let seed = 7
+    const pixels = Array.from({ length: height }, () =>
+      Array.from({ length: width * channels }, () => {
+        seed = (seed * 48271) % 2147483647
+        return [0, 10, 20, 30, 15, 25][seed % 6]! * (depth === 16 ? 257 : 1)
+      }),
+    )
+    const file = png({ width, height, colorType, depth, pixels, filters: [0, 1, 2, 3, 4], ...rest })
+    const pdf = await readPdf(await imagesToPdf([blob(file)]))
+    const bytes = (values: number[]) => (depth === 16 ? values.flatMap((v) => [v >> 8, v & 0xff]) : values)
+    const flat = pixels.flat()
+    expect(samples(pdf.pages[0]?.image)).toEqual(bytes(flat.filter((_, i) => i % channels !== channels - 1)))
+    expect(samples(pdf.pages[0]?.mask)).toEqual(bytes(flat.filter((_, i) => i % channels === channels - 1)))
   })
 
   it.each([
@@ -256,6 +311,23 @@ describe('imagesToPdf', () => {
     ['text', new TextEncoder().encode('not a photo at all')],
     ['a JPEG cut inside its headers', jpeg({ width: 10, height: 10, orientation: 1 }).subarray(0, 40)],
     ['a JPEG without a frame header', new Uint8Array([0xff, 0xd8, 0xff, 0xda, 0, 2, 1, 2, 0xff, 0xd9])],
+    ['a JPEG cut short inside its scan', jpeg({ width: 10, height: 10 }).subarray(0, -6)],
+    ['a JPEG without its end marker', jpeg({ width: 10, height: 10 }).subarray(0, -2)],
+    [
+      'a progressive JPEG cut after its first scan',
+      (() => {
+        const file = jpeg({ width: 10, height: 10, frame: 'progressive' })
+        return file.subarray(0, Buffer.from(file).lastIndexOf(Buffer.from([0xff, 0xda])))
+      })(),
+    ],
+    [
+      'a transparent PNG whose data inflates short',
+      png({ width: 2, height: 2, colorType: 6, pixels: [Array(8).fill(9), Array(8).fill(7)], short: 3 }),
+    ],
+    [
+      'an opaque PNG whose data inflates short',
+      png({ width: 2, height: 2, colorType: 2, pixels: [Array(6).fill(9), Array(6).fill(7)], short: 3 }),
+    ],
     ['a PNG with a zero width', png({ width: 0, height: 1, colorType: 0, pixels: [[]] })],
     [
       'a PNG with corrupt pixel data',

@@ -62,8 +62,8 @@ export async function readJpeg(reader: BlobReader): Promise<JpegImage> {
     }
     if (marker === SOS) {
       // What phones append after the picture (HDR gain maps, depth maps, motion-photo videos with their own
-      // metadata) is left out when the file says where the picture ends.
-      keep.push([pos, imageEnd > pos ? imageEnd : reader.size])
+      // metadata) is left out when the file says where the picture ends, or where its end marker is.
+      keep.push([pos, await pictureEnd(reader, pos, imageEnd > pos ? imageEnd : reader.size)])
       break
     }
     const length = await reader.u16(pos + 2)
@@ -118,6 +118,48 @@ export async function readJpeg(reader: BlobReader): Promise<JpegImage> {
     data: new Blob(parts),
     ...(adobe ? { adobe } : {}),
   }
+}
+
+const SCAN_CHUNK = 1024 * 1024
+
+/**
+ * Just past the picture's end marker. A file cut short would make a page with part of the picture, so the marker must
+ * be there: where the picture ends with it (nearly always) only those two bytes are read; otherwise the scans are
+ * walked to the first end marker, which also drops whatever undeclared data follows it.
+ */
+async function pictureEnd(reader: BlobReader, sos: number, end: number): Promise<number> {
+  if (end - sos >= 4) {
+    const tail = await reader.bytes(end - 2, 2)
+    if (tail[0] === 0xff && tail[1] === EOI) return end
+  }
+  let pos = sos
+  for (;;) {
+    // A marker segment with a length (the scan header, or tables between the scans of a progressive picture).
+    pos += 2 + (await reader.u16(pos + 2))
+    pos = await nextMarker(reader.blob, pos)
+    const marker = (await reader.bytes(pos, 2))[1]
+    if (marker === EOI) return pos + 2
+    // Between scans only segments with a length may come.
+    if (marker === undefined || marker === SOI || marker < 0xc0) throw new ImagesPdfError()
+  }
+}
+
+/**
+ * The next marker in entropy-coded data, where 0xFF is followed by a stuffed zero or a restart marker, or repeated as
+ * fill; past the end of the file, the picture is cut short.
+ */
+async function nextMarker(blob: Blob, from: number): Promise<number> {
+  for (let start = from; start < blob.size; start += SCAN_CHUNK) {
+    // One byte more than the step, so a 0xFF at the chunk's end is seen with the byte after it.
+    const chunk = new Uint8Array(await blob.slice(start, start + SCAN_CHUNK + 1).arrayBuffer())
+    const limit = Math.min(SCAN_CHUNK, chunk.length - 1)
+    for (let i = chunk.indexOf(0xff); i !== -1 && i < limit; i = chunk.indexOf(0xff, i + 1)) {
+      const next = chunk[i + 1] ?? 0
+      if (next === 0 || next === 0xff || (next >= 0xd0 && next <= 0xd7)) continue
+      return start + i
+    }
+  }
+  throw new ImagesPdfError()
 }
 
 function merge(ranges: Array<[number, number]>): Array<[number, number]> {

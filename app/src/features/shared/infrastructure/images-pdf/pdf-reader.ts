@@ -62,19 +62,27 @@ export const inflate = (data: Uint8Array | undefined) => new Uint8Array(inflateS
 /** The samples a viewer gets from an image stream: inflated, and PNG-predicted rows undone when the dictionary says. */
 export function samples(image: PdfObject | undefined): number[] {
   const data = inflate(image?.stream)
-  const params = /\/Predictor 15 \/Colors (\d+) \/BitsPerComponent 8 \/Columns (\d+)/.exec(image?.dict ?? '')
+  const params = /\/Predictor 15 \/Colors (\d+) \/BitsPerComponent (\d+) \/Columns (\d+)/.exec(image?.dict ?? '')
   if (!params) return [...data]
-  const bpp = Number(params[1])
-  const row = bpp * Number(params[2])
+  const bpp = Math.max(1, (Number(params[1]) * Number(params[2])) / 8)
+  const row = Math.ceil((Number(params[1]) * Number(params[2]) * Number(params[3])) / 8)
   const out: number[] = []
   for (let at = 0; at < data.length; at += row + 1) {
     const type = data[at]
     const start = out.length
     for (let i = 0; i < row; i++) {
       const x = data[at + 1 + i] ?? 0
-      const left = i >= bpp ? (out[start + i - bpp] ?? 0) : 0
-      const up = start >= row ? (out[start - row + i] ?? 0) : 0
-      out.push((x + (type === 1 ? left : type === 2 ? up : 0)) & 0xff)
+      const a = i >= bpp ? (out[start + i - bpp] ?? 0) : 0
+      const b = start >= row ? (out[start - row + i] ?? 0) : 0
+      const c = start >= row && i >= bpp ? (out[start - row + i - bpp] ?? 0) : 0
+      const p = a + b - c
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c
+      out.push((x + [0, a, b, (a + b) >> 1, paeth][type ?? 0]!) & 0xff)
     }
   }
   return out

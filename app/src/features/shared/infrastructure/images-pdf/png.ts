@@ -74,8 +74,9 @@ async function readChunks(reader: BlobReader): Promise<Header> {
 }
 
 /**
- * Opaque, non-interlaced pictures keep their compressed data as it is (the PNG predictors are PDF's own); the others
- * are inflated once to split off the alpha channel as a soft mask. Either way no pixel changes.
+ * Opaque, non-interlaced pictures keep their compressed data as it is (the PNG predictors are PDF's own), inflated
+ * only to check it; the others are inflated once to split off the alpha channel as a soft mask. Either way no pixel
+ * changes.
  */
 export async function readPng(reader: BlobReader): Promise<PngImage> {
   const h = await readChunks(reader)
@@ -83,6 +84,7 @@ export async function readPng(reader: BlobReader): Promise<PngImage> {
   if (h.interlace === 0 && h.colorType !== 4 && h.colorType !== 6 && !h.transparency) {
     const space =
       h.colorType === 3 ? indexed(h.palette ?? new Uint8Array()) : colors === 3 ? '/DeviceRGB' : '/DeviceGray'
+    await inflate(h, inflatedSize(h.width, h.height, colors * h.depth, false))
     return {
       width: h.width,
       height: h.height,
@@ -102,12 +104,12 @@ function indexed(palette: Uint8Array): string {
 }
 
 /**
- * Inflates into one buffer of the size the header promises, so the pixels are not copied again. The IDAT run is read
- * in one go: each slice of a picked file costs about as much as reading 100 kB of it, and screenshots come in
- * hundreds of small chunks.
+ * Inflates into one buffer of the size the header promises, so the pixels are not copied again; without a buffer it
+ * only checks that the data inflates to that size. Data that inflates short (or is corrupt) is refused: the page
+ * would show part of the picture. The IDAT run is read in one go: each slice of a picked file costs about as much as
+ * reading 100 kB of it, and screenshots come in hundreds of small chunks.
  */
-async function inflate(h: Header, size: number): Promise<Uint8Array<ArrayBuffer>> {
-  const out = new Uint8Array(size)
+async function inflate(h: Header, size: number, out?: Uint8Array<ArrayBuffer>): Promise<void> {
   let at = 0
   try {
     const from = h.idat[0]?.start ?? 0
@@ -125,17 +127,19 @@ async function inflate(h: Header, size: number): Promise<Uint8Array<ArrayBuffer>
       const { done, value } = await reader.read()
       if (done) break
       if (at + value.length > size) {
+        // Data past the last row is left out, as viewers do.
+        out?.set(value.subarray(0, size - at), at)
+        at = size
         await reader.cancel()
         break
       }
-      out.set(value, at)
+      out?.set(value, at)
       at += value.length
     }
   } catch {
     throw new ImagesPdfError()
   }
   if (at < size) throw new ImagesPdfError()
-  return out
 }
 
 async function deflate(bytes: Uint8Array<ArrayBuffer>): Promise<Blob> {
@@ -164,7 +168,8 @@ async function decoded(h: Header): Promise<PngImage> {
   const outColors = colorType === 2 || colorType === 6 || colorType === 3 ? 3 : 1
   const wide = depth === 16
   const outBytes = wide ? 2 : 1
-  const raw = await inflate(h, inflatedSize(width, height, channels * depth, h.interlace === 1))
+  const raw = new Uint8Array(inflatedSize(width, height, channels * depth, h.interlace === 1))
+  await inflate(h, raw.length, raw)
   if (h.interlace === 0 && depth === 8 && (colorType === 4 || colorType === 6)) {
     return splitInPlace(raw, width, height, channels, outColors)
   }
