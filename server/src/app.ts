@@ -15,9 +15,11 @@ import selectRepository from './plugins/app/select-repository.js'
 import solicitudesRepository from './plugins/app/solicitudes-repository.js'
 import compress from './plugins/external/compress.js'
 import configPlugin from './plugins/external/config.js'
+import connections from './plugins/external/connections.js'
 import cors from './plugins/external/cors.js'
 import db from './plugins/external/db.js'
 import helmet from './plugins/external/helmet.js'
+import jsonBody from './plugins/external/json-body.js'
 import multipart from './plugins/external/multipart.js'
 import rateLimit from './plugins/external/rate-limit.js'
 import staticApp, { isApi } from './plugins/external/static.js'
@@ -79,14 +81,18 @@ export interface BuildOptions {
 
 export async function buildApp(overrides: Partial<Config> = {}, options: BuildOptions = {}): Promise<FastifyInstance> {
   const config = resolveConfig(overrides)
+  // Header and request time-outs are checked on this beat, so the headers' own limit leaves room for one beat.
+  const checkEvery = Math.min(1000, Math.ceil(config.idleTimeoutMs / 4))
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimit,
     // A request (an upload included) must arrive whole within this; headers much sooner.
     requestTimeout: config.requestTimeoutMs,
+    // A connection with nothing coming in or going out, a stalled upload included, is closed.
+    connectionTimeout: config.idleTimeoutMs,
     http: {
-      headersTimeout: Math.min(15_000, config.requestTimeoutMs),
-      connectionsCheckingInterval: Math.min(5_000, Math.ceil(config.requestTimeoutMs / 2)),
+      headersTimeout: Math.max(1, Math.min(config.idleTimeoutMs - checkEvery, config.requestTimeoutMs)),
+      connectionsCheckingInterval: checkEvery,
     },
     // Strict validation: no coercion, unknown members are refused rather than dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -136,6 +142,8 @@ export async function buildApp(overrides: Partial<Config> = {}, options: BuildOp
   })
 
   await app.register(configPlugin, { config })
+  await app.register(connections)
+  await app.register(jsonBody)
   await app.register(db)
   await app.register(helmet)
   await app.register(cors)

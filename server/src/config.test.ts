@@ -22,9 +22,13 @@ describe('configFromEnv', () => {
         TOKEN_TTL_HOURS: '2',
         CORS_ORIGINS: 'https://a.test, https://b.test,',
         DATA_DIR: 'tmp/x',
+        LOGIN_RATE_WINDOW: '30 s',
+        IDLE_TIMEOUT_S: '5',
       }),
     )
     expect(config.port).toBe(9090)
+    expect(config.loginRateWindow).toBe('30 s')
+    expect(config.idleTimeoutMs).toBe(5000)
     expect(config.tokenTtlHours).toBe(2)
     expect(config.corsOrigins).toEqual(['https://a.test', 'https://b.test'])
     expect(config.dataDir).toMatch(/^\/.*tmp\/x$/)
@@ -35,6 +39,10 @@ describe('configFromEnv', () => {
     ['PORT', '70000'],
     ['TOKEN_TTL_HOURS', '0'],
     ['LOGIN_RATE_MAX', '1.5'],
+    ['LOGIN_RATE_WINDOW', 'un rato'],
+    ['LOGIN_HASH_CONCURRENCY', '0'],
+    ['CONNECTIONS_PER_ADDRESS', '0'],
+    ['IDLE_TIMEOUT_S', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(name)
   })

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseDuration } from './lib/attempts.js'
 
 /** Directory of the server package (works from src/ under tsx and from dist/). */
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -27,8 +28,16 @@ export interface Config {
   corsOrigins: string[]
   loginRateMax: number
   loginRateWindow: string
-  /** Sign-in attempts per window from one address, whatever the e-mail. */
+  /** Failed sign-ins per window from one address, whatever the e-mail. */
   loginAddressRateMax: number
+  /** Password checks running at once, server-wide. */
+  loginHashConcurrency: number
+  /** Sign-ins waiting for a password check, server-wide. */
+  loginHashQueue: number
+  /** Open connections from one client address. */
+  connectionsPerAddress: number
+  /** Time a connection may go without a byte in or out, and to send a request's headers, in ms. */
+  idleTimeoutMs: number
   /** Member requests in flight at once per member. */
   memberConcurrency: number
   /** Member requests per minute per member. */
@@ -44,7 +53,7 @@ export interface Config {
   /** Built app to serve; without an index.html only the API is served. */
   appDir: string
   logLevel: string
-  /** Limit of JSON bodies, in bytes. */
+  /** Limit of a body on routes that set none of their own, in bytes. */
   bodyLimit: number
   /** Limit of one uploaded file, in bytes. */
   uploadMaxBytes: number
@@ -63,6 +72,10 @@ export function defaultConfig(): Config {
     loginRateMax: 10,
     loginRateWindow: '1 minute',
     loginAddressRateMax: 30,
+    loginHashConcurrency: 2,
+    loginHashQueue: 16,
+    connectionsPerAddress: 64,
+    idleTimeoutMs: 15_000,
     memberConcurrency: 8,
     memberRateMax: 180,
     uploadConcurrency: 2,
@@ -71,7 +84,7 @@ export function defaultConfig(): Config {
     bodyTimeoutMs: 15_000,
     appDir: path.resolve(serverDir, '..', 'app', 'dist'),
     logLevel: 'info',
-    bodyLimit: 1024 * 1024,
+    bodyLimit: 1024,
     uploadMaxBytes: 50 * 1024 * 1024,
   }
 }
@@ -110,6 +123,13 @@ export function configFromEnv(env: Env): Partial<Config> {
     const n = int(name, 1, 86_400)
     return n === undefined ? undefined : n * 1000
   }
+  const duration = (name: string) => {
+    const value = text(name)
+    if (value !== undefined && parseDuration(value) === null) {
+      throw new Error(`${name} debe ser una duración, por ejemplo "1 minute" o "30 s"`)
+    }
+    return value
+  }
   const origins = text('CORS_ORIGINS')
   return {
     port: int('PORT', 0, 65535),
@@ -124,8 +144,12 @@ export function configFromEnv(env: Env): Partial<Config> {
       .map((o) => o.trim())
       .filter(Boolean),
     loginRateMax: int('LOGIN_RATE_MAX', 1, 1_000_000),
-    loginRateWindow: text('LOGIN_RATE_WINDOW'),
+    loginRateWindow: duration('LOGIN_RATE_WINDOW'),
     loginAddressRateMax: int('LOGIN_ADDRESS_RATE_MAX', 1, 1_000_000),
+    loginHashConcurrency: int('LOGIN_HASH_CONCURRENCY', 1, 1000),
+    loginHashQueue: int('LOGIN_HASH_QUEUE', 0, 1_000_000),
+    connectionsPerAddress: int('CONNECTIONS_PER_ADDRESS', 1, 1_000_000),
+    idleTimeoutMs: seconds('IDLE_TIMEOUT_S'),
     memberConcurrency: int('MEMBER_CONCURRENCY', 1, 100_000),
     memberRateMax: int('MEMBER_RATE_MAX', 1, 10_000_000),
     uploadConcurrency: int('UPLOAD_CONCURRENCY', 1, 1000),

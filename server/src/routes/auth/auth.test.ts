@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { shapeErrors } from '../../lib/shape.js'
 import { bearer, buildTestApp, loginAs, TEST_PASSWORD } from '../../testing/app.js'
-import { userShape } from './index.js'
+import { SIGN_IN_BUSY, userShape } from './index.js'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -112,7 +112,7 @@ describe('sign-in rate limit', () => {
     expect((await from('10.0.0.8', 'n5@clinora.test', 'Verano2026')).statusCode).toBe(401)
   })
 
-  it('limits token checks per address like sign-ins', async () => {
+  it('limits the token checks of a member like sign-ins', async () => {
     const { token } = await loginAs(limited, 'maria@clinora.test')
     let current = token
     for (let i = 0; i < 3; i++) {
@@ -125,6 +125,30 @@ describe('sign-in rate limit', () => {
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0)
   })
 
+  it('reads no body from an address at its cap', async () => {
+    const res = await limited.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":',
+      remoteAddress: '10.0.0.7',
+    })
+    expect(res.statusCode).toBe(429)
+  })
+
+  it('counts an e-mail however its letters are cased', async () => {
+    const attempt = (email: string) =>
+      limited.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email, password: 'mala' },
+        remoteAddress: '10.0.0.9',
+      })
+    for (const email of ['Demo@clinora.test', ' DEMO@CLINORA.TEST', 'demo@clinora.test'])
+      expect((await attempt(email)).statusCode).toBe(401)
+    expect((await attempt('demo@Clinora.Test')).statusCode).toBe(429)
+  })
+
   it('answers 429 with Retry-After after too many attempts for one e-mail, not for another', async () => {
     const attempt = (email: string) =>
       limited.inject({ method: 'POST', url: '/api/login', payload: { email, password: 'mala' } })
@@ -134,6 +158,119 @@ describe('sign-in rate limit', () => {
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0)
     expect(blocked.json()).toEqual({ error: expect.any(String) })
     expect((await attempt('solo@clinora.test')).statusCode).toBe(401)
+  })
+})
+
+describe('token checks with junk tokens about', () => {
+  let limited: FastifyInstance
+  beforeAll(async () => {
+    limited = await buildTestApp({ loginRateMax: 3 })
+  })
+  afterAll(() => limited.close())
+
+  const check = (remoteAddress: string, token: string) =>
+    limited.inject({ url: '/api/check-status-token', headers: bearer(token), remoteAddress })
+  const junk = 'J'.repeat(43)
+
+  it("junk tokens from a member's address are refused after a few, and do not use up the member's own checks", async () => {
+    const { token } = await loginAs(limited, 'maria@clinora.test')
+    for (let i = 0; i < 3; i++) expect((await check('10.4.0.1', junk)).statusCode).toBe(401)
+    const blocked = await check('10.4.0.1', junk)
+    expect(blocked.statusCode).toBe(429)
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0)
+    expect((await check('10.4.0.1', token)).statusCode).toBe(200)
+    expect((await check('10.4.0.2', junk)).statusCode).toBe(401)
+  })
+
+  it('a member who used up the checks leaves those of another member at the same address', async () => {
+    let current = (await loginAs(limited, 'abuelo@clinora.test')).token
+    for (let i = 0; i < 3; i++) {
+      const res = await check('10.4.0.3', current)
+      expect(res.statusCode).toBe(200)
+      current = res.json().token
+    }
+    expect((await check('10.4.0.3', current)).statusCode).toBe(429)
+    const other = await loginAs(limited, 'solo@clinora.test')
+    expect((await check('10.4.0.3', other.token)).statusCode).toBe(200)
+  })
+})
+
+describe('sign-ins sent all at once', () => {
+  const wrong = (target: FastifyInstance, remoteAddress: string, n: number) =>
+    target.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { email: `rafaga${n}@clinora.test`, password: 'Verano2026' },
+      remoteAddress,
+    })
+  const tally = (statuses: number[]) =>
+    statuses.reduce<Record<number, number>>((acc, s) => ({ ...acc, [s]: (acc[s] ?? 0) + 1 }), {})
+
+  it('count each failure before its password is checked: a burst from one address passes the cap by none', async () => {
+    const burst = await buildTestApp({ loginAddressRateMax: 4, loginHashQueue: 1000, loginRateMax: 1000 })
+    try {
+      const answers = await Promise.all(Array.from({ length: 40 }, (_, n) => wrong(burst, '10.1.0.1', n)))
+      expect(tally(answers.map((a) => a.statusCode))).toEqual({ 401: 4, 429: 36 })
+      for (const a of answers.filter((x) => x.statusCode === 429)) {
+        expect(Number(a.headers['retry-after'])).toBeGreaterThan(0)
+      }
+      const ok = (remoteAddress: string) =>
+        burst.inject({
+          method: 'POST',
+          url: '/api/login',
+          payload: { email: 'demo@clinora.test', password: TEST_PASSWORD },
+          remoteAddress,
+        })
+      expect((await ok('10.1.0.2')).statusCode).toBe(200)
+      expect((await ok('10.1.0.1')).statusCode).toBe(429)
+    } finally {
+      await burst.close()
+    }
+  })
+
+  it('check only so many passwords at once server-wide, with a short line; the rest get 429 at once', async () => {
+    const narrow = await buildTestApp({ loginHashConcurrency: 1, loginHashQueue: 2, loginRateMax: 1000 })
+    try {
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, n) => wrong(narrow, `10.2.0.${n + 1}`, n)))
+      expect(tally(answers.map((a) => a.statusCode))).toEqual({ 401: 3, 429: 7 })
+      for (const a of answers.filter((x) => x.statusCode === 429)) {
+        expect(a.headers['retry-after']).toBe('1')
+        expect(a.json()).toEqual({ error: SIGN_IN_BUSY })
+      }
+      // Places are freed as checks end; refused attempts were not counted as failures.
+      const again = await Promise.all(Array.from({ length: 3 }, (_, n) => wrong(narrow, `10.2.0.${n + 4}`, n)))
+      expect(again.map((a) => a.statusCode)).toEqual([401, 401, 401])
+    } finally {
+      await narrow.close()
+    }
+  })
+
+  it('give one address at most a quarter of the places', async () => {
+    const shared = await buildTestApp({
+      loginHashConcurrency: 1,
+      loginHashQueue: 7,
+      loginRateMax: 1000,
+      loginAddressRateMax: 4,
+    })
+    try {
+      const [own, other] = await Promise.all([
+        Promise.all(Array.from({ length: 4 }, (_, n) => wrong(shared, '10.3.0.1', n))),
+        shared.inject({
+          method: 'POST',
+          url: '/api/login',
+          payload: { email: 'solo@clinora.test', password: TEST_PASSWORD },
+          remoteAddress: '10.3.0.2',
+        }),
+      ])
+      expect(tally(own.map((a) => a.statusCode))).toEqual({ 401: 2, 429: 2 })
+      expect(other.statusCode).toBe(200)
+      // The two turned away had no password checked: they are not counted as failures.
+      const after: number[] = []
+      for (const n of [5, 6, 7]) after.push((await wrong(shared, '10.3.0.1', n)).statusCode)
+      expect(after).toEqual([401, 401, 429])
+    } finally {
+      await shared.close()
+    }
   })
 })
 

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { AttemptWindow, parseDuration } from '../../lib/attempts.js'
 import { MESSAGES, TooBusy, unauthorized } from '../../lib/errors.js'
+import { Gate } from '../../lib/gate.js'
 import { errorSchema } from '../../lib/schemas.js'
 import { obj, toJsonSchema } from '../../lib/shape.js'
+import type { IssuedSession } from '../../plugins/app/auth-repository.js'
 import { bearerToken } from '../../plugins/app/member-auth.js'
 
 export const LOGIN_FAILED = 'Correo o contraseña incorrectos'
@@ -21,32 +24,47 @@ interface LoginBody {
   password: string
 }
 
-// Attempts are counted per address and e-mail, before the body is validated.
+/** Room for the two fields at their longest, in any script. */
+export const LOGIN_BODY_BYTES = 4096
+/** Sign-out takes no body. */
+const NO_BODY_BYTES = 1024
+
+export const SIGN_IN_BUSY = 'Hay muchos ingresos en curso, intente de nuevo en unos segundos'
+
+// Attempts are counted per address and e-mail, the e-mail as the sign-in reads it: case and spaces make no other.
 function loginRateKey(request: FastifyRequest): string {
   const email = (request.body as { email?: unknown } | null)?.email
   return `${request.ip}|${typeof email === 'string' ? email.trim().toLowerCase().slice(0, 254) : ''}`
 }
 
 const authRoutes: FastifyPluginAsync = async (fastify) => {
+  const { config } = fastify
+  const windowMs = parseDuration(config.loginRateWindow)
+  if (windowMs === null) throw new Error(`LOGIN_RATE_WINDOW: ${config.loginRateWindow}`)
+  const attemptsOfEmail = new AttemptWindow(config.loginRateMax, windowMs, MESSAGES.tooManyRequests)
   // One password tried across many e-mails: failed sign-ins are also counted per address, whatever the e-mail.
-  const failuresOfAddress = fastify.createRateLimit({
-    max: fastify.config.loginAddressRateMax,
-    timeWindow: fastify.config.loginRateWindow,
-    keyGenerator: (request) => `login-address|${request.ip}`,
-  })
+  // Each is counted before its password is checked and given back when it succeeds, so attempts sent all at
+  // once cannot pass the cap.
+  const failuresOfAddress = new AttemptWindow(config.loginAddressRateMax, windowMs, MESSAGES.tooManyRequests)
+  // A password check takes a worker thread for a while (files are read on the same threads).
+  const passwordChecks = new Gate(config.loginHashConcurrency, config.loginHashQueue)
+  const busy = () => new TooBusy(1, SIGN_IN_BUSY)
+  // Junk tokens are counted per address and cannot use up the checks of a member's own token.
+  const junkOfAddress = new AttemptWindow(config.loginRateMax, windowMs, MESSAGES.tooManyRequests)
+  const checksOfMember = new AttemptWindow(config.loginRateMax, windowMs, MESSAGES.tooManyRequests)
 
   fastify.post<{ Body: LoginBody }>(
     '/login',
     {
-      config: {
-        rateLimit: {
-          max: fastify.config.loginRateMax,
-          timeWindow: fastify.config.loginRateWindow,
-          hook: 'preValidation',
-          keyGenerator: loginRateKey,
-          errorResponseBuilder: (_request, context) =>
-            Object.assign(new Error(MESSAGES.tooManyRequests), { statusCode: context.statusCode }),
-        },
+      bodyLimit: LOGIN_BODY_BYTES,
+      // Before the body is read: an address at its cap, or a full line of password checks, costs no parsing.
+      onRequest: async (request) => {
+        failuresOfAddress.refuseAtCap(request.ip)
+        if (passwordChecks.full(request.ip)) throw busy()
+      },
+      // The e-mail is in the body: counted as soon as it is parsed, before it is validated.
+      preValidation: async (request) => {
+        attemptsOfEmail.take(loginRateKey(request))
       },
       schema: {
         body: {
@@ -61,50 +79,59 @@ const authRoutes: FastifyPluginAsync = async (fastify) => {
         response: responses,
       },
     },
-    async (request) => {
-      const seen = await failuresOfAddress(request, { increment: false })
-      if (!seen.isAllowed && seen.isExceeded) throw new TooBusy(seen.ttlInSeconds, MESSAGES.tooManyRequests)
-      const session = await fastify.authRepository.login(request.body.email, request.body.password)
-      if (!session) {
-        await failuresOfAddress(request)
-        throw unauthorized(LOGIN_FAILED)
+    async (request, reply) => {
+      const giveBack = failuresOfAddress.take(request.ip)
+      let session: IssuedSession | null
+      try {
+        const gone = new AbortController()
+        reply.raw.once('close', () => gone.abort())
+        const leave = await passwordChecks.enter(request.ip, gone.signal)
+        if (!leave) throw busy()
+        try {
+          session = await fastify.authRepository.login(request.body.email, request.body.password)
+        } finally {
+          leave()
+        }
+      } catch (err) {
+        giveBack()
+        throw err
       }
+      if (!session) throw unauthorized(LOGIN_FAILED)
+      giveBack()
       return session
     },
   )
 
   // Answers a fresh token with a full lifetime. The presented one keeps working until the new one is first used
   // (then for a short grace, for requests still in flight), so two tabs starting at once both stay signed in.
-  fastify.get(
-    '/check-status-token',
-    {
-      config: {
-        rateLimit: {
-          max: fastify.config.loginRateMax,
-          timeWindow: fastify.config.loginRateWindow,
-          keyGenerator: (request) => `check|${request.ip}`,
-          errorResponseBuilder: (_request, context) =>
-            Object.assign(new Error(MESSAGES.tooManyRequests), { statusCode: context.statusCode }),
-        },
-      },
-      schema: { response: responses },
-    },
-    async (request) => {
-      const token = bearerToken(request)
-      const session = token ? fastify.authRepository.rotate(token) : null
-      if (!session) throw unauthorized(TOKEN_REJECTED)
-      return session
-    },
-  )
+  fastify.get('/check-status-token', { schema: { response: responses } }, async (request) => {
+    const token = bearerToken(request)
+    const user = token ? fastify.authRepository.userOfToken(token) : null
+    if (!token || !user) {
+      junkOfAddress.take(request.ip)
+      throw unauthorized(TOKEN_REJECTED)
+    }
+    checksOfMember.take(String(user.userId))
+    const session = fastify.authRepository.rotate(token)
+    if (!session) throw unauthorized(TOKEN_REJECTED)
+    return session
+  })
 
   // Sign-out: the token ends here and now. Called best-effort by the app, which signs out whatever the answer.
   fastify.post(
     '/logout',
-    { schema: { response: { 204: { type: 'null' }, 401: errorSchema } } },
+    {
+      bodyLimit: NO_BODY_BYTES,
+      // The token is looked at before any body is read.
+      onRequest: async (request) => {
+        const token = bearerToken(request)
+        if (!token || !fastify.authRepository.userOfToken(token)) throw unauthorized()
+      },
+      schema: { response: { 204: { type: 'null' }, 401: errorSchema } },
+    },
     async (request, reply) => {
       const token = bearerToken(request)
-      if (!token || !fastify.authRepository.userOfToken(token)) throw unauthorized()
-      fastify.authRepository.revoke(token)
+      if (token) fastify.authRepository.revoke(token)
       return reply.code(204).send()
     },
   )

@@ -5,12 +5,16 @@ import { errorSchema } from '../../lib/schemas.js'
 import { preferredEncoding } from '../../plugins/app/select-answers.js'
 import { SelectError, type SelectQuery } from '../../plugins/app/select-repository.js'
 
+/** A query with every filter the schema admits, at full length. */
+export const SELECT_BODY_BYTES = 12 * 1024
+
 const selectRoutes: FastifyPluginAsync = async (fastify) => {
   fastify.addHook('onRequest', fastify.authenticate)
 
   fastify.post<{ Body: SelectQuery }>(
     '/get-select',
     {
+      bodyLimit: SELECT_BODY_BYTES,
       schema: {
         body: selectBodySchema,
         response: { 200: selectResponseSchema, 400: errorSchema, 401: errorSchema },
