@@ -54,9 +54,9 @@ export default fp(
     })
 
     // Otherwise the server would read (and drop) the rest of the body to keep the connection, for as long as the
-    // client takes to send it.
+    // client takes to send it. (Injected requests have no connection, nor this flag.)
     fastify.addHook('onSend', async (request, reply) => {
-      if (request.raw.complete || !hasBody(request) || !request.raw.socket) return
+      if (request.raw.complete !== false || !hasBody(request) || !request.raw.socket) return
       reply.header('connection', 'close')
       lingerAfterAnswer(request.raw.socket)
     })
