@@ -312,8 +312,9 @@ describe('the dialog', () => {
   })
 
   it.each([
-    ['a PDF named in capitals', 'INFORME.PDF', PDF, 'El documento seleccionado no es un PDF.'],
+    ['a PDF under another extension', 'informe.docx', PDF, 'El documento seleccionado no es un PDF.'],
     ['a photo renamed .pdf', 'foto.pdf', PHOTOS[0] ?? '', 'El archivo seleccionado no es un PDF válido.'],
+    ['an empty file', 'vacio.pdf', file('vacio-origen.pdf', ''), 'El archivo no se puede leer.'],
   ])('refuses %s before sending', async (_, name, source, message) => {
     const { solicitud } = await openSlot('maria@clinora.test', false)
     const renamed = file(name, readFileSync(source))
@@ -330,6 +331,24 @@ describe('the dialog', () => {
           .isEnabled(),
       ).toBe(true)
       expect(posts).toEqual([])
+    } finally {
+      await close()
+    }
+  })
+})
+
+describe('a PDF whose extension is in capitals', () => {
+  it.each(['INFORME.PDF', 'Informe.Pdf'])('named %s opens the PDF screen and is sent', async (name) => {
+    const { solicitud } = await openSlot('maria@clinora.test', false)
+    const renamed = file(name, readFileSync(PDF))
+    const { page, close } = await detailOf('maria@clinora.test', solicitud)
+    try {
+      // Stopped on the way: the slot stays open for the other tests.
+      await page.route('**/api/appm-send-recaudo', (route) => route.abort())
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/appm-send-recaudo'))
+      await pick(page, slotBox(page, false), 'Pdf', [renamed])
+      await page.waitForURL('**/pdf')
+      expect((await sent).postDataBuffer()?.includes('%PDF-')).toBe(true)
     } finally {
       await close()
     }

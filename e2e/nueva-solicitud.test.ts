@@ -385,7 +385,7 @@ describe('attachments', () => {
     const { page, screen, close } = await onPageThree()
     await attachPdf(page, screen)
     await screen.getByText('informe.pdf').waitFor()
-    await attachPdf(page, screen, 'INFORME.PDF')
+    await attachPdf(page, screen, 'informe.docx')
     await screen.getByText('El archivo no es Pdf.').waitFor()
     // The button takes its state a frame after the screen's.
     await expect.poll(() => send(screen).isDisabled()).toBe(false)
@@ -396,7 +396,7 @@ describe('attachments', () => {
     const { page, screen, close } = await onPageThree()
     await attachPhotos(page, screen, [[12, 12]])
     await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(1)
-    await attachPdf(page, screen, 'INFORME.PDF')
+    await attachPdf(page, screen, 'informe.docx')
     await screen.getByRole('alert').filter({ hasText: 'El archivo no es Pdf.' }).waitFor()
     expect(await screen.locator('.form-tres__cell img').count()).toBe(1)
     await expect.poll(() => send(screen).isDisabled()).toBe(false)

@@ -5,6 +5,11 @@ import { AppIcon } from './app-icon'
 
 const ACTIVE = argb(0xff006e62)
 const INACTIVE = argb(0xff00b4a1)
+/**
+ * The light colour is 2.4:1 on the page, too faint for the number and the marker's check or cross: those are drawn
+ * in this teal (4.7:1), the marker outlined rather than filled, so it still reads apart from a reached step.
+ */
+const INACTIVE_MARK = argb(0xff007a6d)
 
 /** 1 without errors (check), 2 with errors (cross), anything else open (empty circle). */
 export type StepStatus = number
@@ -26,7 +31,8 @@ export function TimeLineTitleIndicator({
   stepStatus: StepStatus
 }) {
   const color = isActive ? ACTIVE : INACTIVE
-  const iconColor = isActive ? '#fff' : INACTIVE
+  const mark = isActive ? ACTIVE : INACTIVE_MARK
+  const iconColor = isActive ? '#fff' : INACTIVE_MARK
   const line = (hidden: boolean) => (
     <span aria-hidden="true" style={{ flex: 1, height: 4, background: hidden ? 'transparent' : color }} />
   )
@@ -52,8 +58,8 @@ export function TimeLineTitleIndicator({
             display: 'inline-flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: icon ? color : 'transparent',
-            border: icon ? 'none' : `2px solid ${color}`,
+            background: icon && isActive ? ACTIVE : 'transparent',
+            border: icon && isActive ? 'none' : `2px solid ${mark}`,
             boxSizing: 'border-box',
           }}
         >
@@ -61,7 +67,7 @@ export function TimeLineTitleIndicator({
         </span>
         {line(isLast)}
       </span>
-      <span aria-hidden="true" style={{ margin: 5, color, fontWeight: 700, fontSize: 14 }}>
+      <span aria-hidden="true" style={{ margin: 5, color: mark, fontWeight: 700, fontSize: 14 }}>
         {stepNumber}
       </span>
     </li>

@@ -4,8 +4,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react'
 import { useAppRouter } from '../../../../config/router/navigation'
 import { useBackCloses } from '../../../../config/router/use-back-closes'
 import { AppColors, FONT_POPPINS } from '../../../../config/theme/app-theme'
-import { tempFiles } from '../../../../platform/files'
-import { pickDocument, pickImages, preparePickers } from '../../../../platform/pickers'
+import { checkPdf, pickDocument, pickImages, preparePickers } from '../../../../platform/pickers'
 import { useRead, useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { PdfMode, type Pdf } from '../../domain/entities/pdf'
@@ -14,24 +13,13 @@ import './contex-recaudo-upload.css'
 import { useToast } from '../../../shared/widgets/snack-bar'
 
 export const PDF_INVALIDO = 'El archivo seleccionado no es un PDF válido.'
+export const ARCHIVO_ILEGIBLE = 'El archivo no se puede leer.'
 export const SELECCION_FALLIDA = 'No se pudo abrir el selector de archivos.'
 
 /** Props of the dialog that asks how to upload the documents of the slot recorded in `solicitudRecaudoNuevo`. */
 export interface RecaudoUploadDialogProps {
   readonly isOpen: boolean
   readonly onClose: () => void
-}
-
-/** The extension is the part of the name after its last "."; only exactly "pdf" counts. */
-export function hasPdfExtension(name: string): boolean {
-  const dot = name.lastIndexOf('.')
-  return dot >= 0 && name.slice(dot + 1) === 'pdf'
-}
-
-/** Every PDF starts with this; a renamed photo or document does not. */
-async function startsAsPdf(path: string): Promise<boolean> {
-  const file = await (await tempFiles()).read(path)
-  return (await file.slice(0, 5).text()) === '%PDF-'
 }
 
 /**
@@ -96,15 +84,16 @@ function ContexRecaudoUpload({ onClose }: { onClose: () => void }) {
     run(async () => {
       const file = await pickDocument()
       if (!file) return
-      if (!hasPdfExtension(file.name)) {
+      const check = await checkPdf(file)
+      if (check === 'notPdfName') {
         read(errorMessage.notifier).set(NO_ES_PDF)
         onClose()
         void snackBar(NO_ES_PDF)
         return
       }
-      if (!(await startsAsPdf(file.path))) {
+      if (check !== 'pdf') {
         onClose()
-        void snackBar(PDF_INVALIDO)
+        void snackBar(check === 'unreadable' ? ARCHIVO_ILEGIBLE : PDF_INVALIDO)
         return
       }
       const pdf: Pdf = { mode: PdfMode.upload, id: 1, tipo: 3, path: file.path }

@@ -552,6 +552,31 @@ describe('page three', () => {
     ],
     ['photos without their PDF yet', async (f) => f.onUpdateSolicitudImages(photos(3)), false],
     [
+      'fifteen photos and their PDF',
+      async (f) => {
+        f.onUpdateSolicitudImages(photos(15))
+        await f.onUpdateRecaudoImages('/tmp/dataImagesToPdf.pdf')
+      },
+      true,
+    ],
+    [
+      'sixteen photos picked over a PDF',
+      async (f) => {
+        f.onUpdateRecaudoPdf(pdf())
+        f.onUpdateSolicitudImages(photos(16))
+      },
+      false,
+    ],
+    [
+      'sixteen photos picked over fifteen and their PDF',
+      async (f) => {
+        f.onUpdateSolicitudImages(photos(15))
+        await f.onUpdateRecaudoImages('/tmp/dataImagesToPdf.pdf')
+        f.onUpdateSolicitudImages(photos(16))
+      },
+      false,
+    ],
+    [
       'photos whose PDF could not be made',
       async (f) => {
         f.onUpdateSolicitudImages(photos(3))

@@ -10,7 +10,7 @@ import { Suspense, lazy, useEffect, useRef, useState } from 'react'
 import { useAppRouter } from '../../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../../config/theme/app-theme'
 import { tempFiles } from '../../../../../platform/files'
-import { pickDocument, pickImages, preparePickers } from '../../../../../platform/pickers'
+import { checkPdf, pickDocument, pickImages, preparePickers, type PdfCheck } from '../../../../../platform/pickers'
 import { useRead, useWatch } from '../../../../../state'
 import type { ArchivoElegido } from '../../../../shared/infrastructure/inputs/solicitud'
 import { AppIcon } from '../../../../shared/widgets/app-icon'
@@ -18,7 +18,8 @@ import { CustomFilledButton } from '../../../../shared/widgets/custom-filled-but
 import { LoadingDialog } from '../../../../shared/widgets/loading-dialog'
 import { solicitudFormProvider, solicitudSaveProvider } from '../../providers/solicitud-form/solicitud-form-provider'
 import { useToast } from '../../../../shared/widgets/snack-bar'
-import { PDF_INVALIDO } from '../../widgets/contex-recaudo-upload'
+import { ARCHIVO_ILEGIBLE, PDF_INVALIDO } from '../../widgets/contex-recaudo-upload'
+import type { SolicitudFormState } from '../../providers/solicitud-form/solicitud-form-state'
 
 const PhotoViewer = lazy(() => import('../../../../shared/widgets/photo-viewer'))
 
@@ -26,15 +27,26 @@ const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name
 const CUADRO_LINEAS = image('cuadro_lineas.png')
 const SUBIR_RECAUDO = image('subir_recaudo.png')
 
-interface Shown {
-  errorText: string
-  fileLabel: string
+/** Why a picked file is not taken; the attachment before it stays. */
+const REFUSED: Record<Exclude<PdfCheck, 'pdf'>, string> = {
+  notPdfName: 'El archivo no es Pdf.',
+  // A renamed photo or document: the server would refuse it only after "Enviar".
+  notPdfContent: PDF_INVALIDO,
+  unreadable: ARCHIVO_ILEGIBLE,
 }
+const PICK_CANCELLED = 'Error al cargar las imágenes.'
 
-async function startsAsPdf(path: string): Promise<boolean> {
-  const file = await (await tempFiles()).read(path).catch(() => undefined)
-  return file !== undefined && (await file.slice(0, 5).text()) === '%PDF-'
-}
+/** Changes whenever the attachment in the form does; a message of the last pick lasts until then. */
+const attachmentOf = ({
+  imagesSolicitud: images,
+  recaudoFromImg: generated,
+  recaudoFromPdf: pdf,
+}: SolicitudFormState) =>
+  JSON.stringify([
+    [images.isPure, images.value?.map((p) => p.path)],
+    [generated.isPure, generated.value?.path],
+    [pdf.isPure, pdf.value?.path],
+  ])
 
 /** Object URLs of the photos, made from their files and released when they change. */
 function useThumbnails(photos: readonly ArchivoElegido[]): string[] {
@@ -69,7 +81,7 @@ export function FormSolicitudTres() {
   const router = useAppRouter()
   const [presentToast, dismissToast] = useToast()
   const [loading, setLoading] = useState(false)
-  const [shown, setShown] = useState<Shown>({ errorText: '', fileLabel: '' })
+  const [notice, setNotice] = useState({ attachment: '', text: '' })
   const [viewing, setViewing] = useState<number | undefined>(undefined)
   const mounted = useRef(true)
   useEffect(() => {
@@ -80,35 +92,22 @@ export function FormSolicitudTres() {
     }
   }, [])
 
-  // What the form says overrides what the last action said, and stays until the next one.
+  // The attachment is what the form holds; a refused or cancelled pick adds its message beside it.
   const { imagesSolicitud: images, recaudoFromImg: generated, recaudoFromPdf: pdf } = s
-  const next = { ...shown }
   let photos: readonly ArchivoElegido[] = []
-  if (!images.isPure && !images.isValid) next.errorText = images.errorMessage ?? ''
-  if (!images.isPure && images.isValid) {
-    next.errorText = ''
-    next.fileLabel = ''
-    photos = images.value ?? []
-  }
+  let formError = ''
+  if (!images.isPure && !images.isValid) formError = images.errorMessage ?? ''
+  if (!images.isPure && images.isValid) photos = images.value ?? []
   if (!generated.isPure && !generated.isValid) {
-    next.errorText = generated.errorMessage ?? ''
+    formError = generated.errorMessage ?? ''
     // Photos that made no PDF are not shown as attached: the grid would hide the message.
     photos = []
   }
-  if (!pdf.isPure && !pdf.isValid) next.errorText = pdf.errorMessage ?? ''
-  if (!pdf.isPure && pdf.isValid) next.fileLabel = pdf.value?.name ?? ''
-  // Only a change of the attachment overrides the texts, so a refusal that left it as it was stays on screen.
-  const attachment = JSON.stringify([
-    [images.isPure, images.isValid, images.value?.map((p) => p.path)],
-    [generated.isPure, generated.isValid, generated.value?.path],
-    [pdf.isPure, pdf.isValid, pdf.value?.path],
-  ])
-  const [seen, setSeen] = useState('')
-  if (attachment !== seen) {
-    setSeen(attachment)
-    if (next.errorText !== shown.errorText || next.fileLabel !== shown.fileLabel) setShown(next)
-  }
+  if (!pdf.isPure && !pdf.isValid) formError = pdf.errorMessage ?? ''
+  const fileLabel = !pdf.isPure && pdf.isValid ? (pdf.value?.name ?? '') : ''
+  const errorText = (notice.attachment === attachmentOf(s) ? notice.text : '') || formError
   const thumbnails = useThumbnails(photos)
+  const tell = (text: string) => setNotice({ attachment: attachmentOf(form.state), text })
 
   const validate = () => {
     form.onValidPageTres()
@@ -117,14 +116,7 @@ export function FormSolicitudTres() {
 
   const imageToPdf = async (list: readonly ArchivoElegido[]) => {
     form.onUpdateSolicitudImages([...list])
-    const picked = form.state.imagesSolicitud
-    if (picked.isValid) {
-      await form.onUpdateRecaudoImages(await form.onSavePdf(list))
-      const made = form.state.recaudoFromImg
-      if (!made.isValid) setShown((v) => ({ ...v, errorText: made.errorMessage ?? '' }))
-    } else {
-      setShown((v) => ({ ...v, errorText: picked.errorMessage ?? '' }))
-    }
+    if (form.state.imagesSolicitud.isValid) await form.onUpdateRecaudoImages(await form.onSavePdf(list))
     validate()
   }
 
@@ -132,7 +124,7 @@ export function FormSolicitudTres() {
     setLoading(true)
     const list = await pickImages()
     if (list.length > 0) await imageToPdf(list)
-    else setShown((v) => ({ ...v, errorText: 'Error al cargar las imágenes.' }))
+    else tell(PICK_CANCELLED)
     setLoading(false)
     validate()
   }
@@ -147,18 +139,9 @@ export function FormSolicitudTres() {
     setLoading(true)
     const file = await pickDocument()
     if (file) {
-      // Exactly "pdf" after the last dot; an upper-case extension is refused here.
-      if (file.name.slice(file.name.lastIndexOf('.') + 1) !== 'pdf') {
-        setShown((v) => ({ ...v, errorText: 'El archivo no es Pdf.' }))
-      } else if (!(await startsAsPdf(file.path))) {
-        // A renamed photo or document: the server would refuse it only after "Enviar".
-        setShown((v) => ({ ...v, errorText: PDF_INVALIDO }))
-      } else {
-        form.onUpdateRecaudoPdf(file)
-        const picked = form.state.recaudoFromPdf
-        if (picked.isValid) setShown({ fileLabel: file.name, errorText: '' })
-        else setShown((v) => ({ ...v, errorText: picked.errorMessage ?? '' }))
-      }
+      const check = await checkPdf(file)
+      if (check === 'pdf') form.onUpdateRecaudoPdf(file)
+      else tell(REFUSED[check])
     }
     validate()
     setLoading(false)
@@ -172,65 +155,73 @@ export function FormSolicitudTres() {
       LoadingDialog.closeLoading()
     }
     const saved = read(solicitudSaveProvider)
-    if (!mounted.current) return
+    // Told even if the page has gone meanwhile: a member who does not know the request arrived sends it again.
     const toast = (message: string) =>
       void dismissToast().finally(() => void presentToast({ message, duration: 4000, position: 'bottom' }))
     if (saved.saveError !== '') toast(saved.saveError)
     else if (!saved.isSaving && saved.newId !== undefined) {
       toast('Solicitud registrada con éxito!')
-      router.replaceNamed('solicitud', saved.newId)
+      if (mounted.current) router.replaceNamed('solicitud', saved.newId)
     }
   }
 
-  const status =
-    (thumbnails.length > 0 && shown.errorText === '') ||
-    (shown.errorText === '' && shown.fileLabel === '') ? null : shown.errorText === '' ? (
-      <p className="form-tres__status" role="status" style={{ ...AppTheme.body1, color: AppColors.accent }}>
+  const overPhotos = thumbnails.length > 0
+  const attached =
+    fileLabel !== '' && !overPhotos ? (
+      <p className="form-tres__line" role="status" style={{ ...AppTheme.body1, color: AppColors.accent }}>
         <AppIcon src={attachFile} size={20} color={AppColors.accent} />
-        <span>{shown.fileLabel}</span>
+        <span>{fileLabel}</span>
         <AppIcon src={check} size={8} color={AppColors.accent} label="Adjuntado" />
       </p>
-    ) : (
-      <p
-        className={`form-tres__status${thumbnails.length > 0 ? ' form-tres__status--over-photos' : ''}`}
-        role="alert"
-        style={{ ...AppTheme.body1, color: '#c62828' }}
-      >
+    ) : null
+  const refused =
+    errorText !== '' ? (
+      <p className="form-tres__line" role="alert" style={{ ...AppTheme.body1, color: '#c62828' }}>
         <AppIcon src={error} size={20} color="#c62828" />
-        <span>{shown.errorText}</span>
+        <span>{errorText}</span>
       </p>
-    )
+    ) : null
+  const status =
+    attached || refused ? (
+      <div className={`form-tres__status${overPhotos ? ' form-tres__status--over-photos' : ''}`}>
+        {attached}
+        {refused}
+      </div>
+    ) : null
 
   return (
     <div
       className="form-tres"
-      style={{ backgroundImage: `url(${thumbnails.length > 0 ? CUADRO_LINEAS : SUBIR_RECAUDO})` }}
-      data-background={thumbnails.length > 0 ? 'cuadro_lineas' : 'subir_recaudo'}
+      style={{ backgroundImage: `url(${overPhotos ? CUADRO_LINEAS : SUBIR_RECAUDO})` }}
+      data-background={overPhotos ? 'cuadro_lineas' : 'subir_recaudo'}
     >
+      {/* The grid scrolls on its own, so the attach buttons and "Enviar" stay where they are. */}
       {thumbnails.length > 0 ? (
-        <ul className="form-tres__grid" aria-label="Imágenes adjuntas">
-          {thumbnails.map((url, index) => (
-            <li key={photos[index]?.path ?? index} className="form-tres__cell">
-              <button
-                type="button"
-                className="form-tres__photo"
-                aria-label={`Ver imagen ${index + 1} de ${thumbnails.length}`}
-                onClick={() => setViewing(index)}
-              >
-                {url ? <img src={url} alt="" /> : null}
-              </button>
-              <button
-                type="button"
-                className="form-tres__remove"
-                aria-label={`Quitar imagen ${index + 1}`}
-                disabled={loading}
-                onClick={() => void removePhoto(index)}
-              >
-                <AppIcon src={cancel} size={24} color={AppColors.grey} />
-              </button>
-            </li>
-          ))}
-        </ul>
+        <div className="form-tres__scroll">
+          <ul className="form-tres__grid" aria-label="Imágenes adjuntas">
+            {thumbnails.map((url, index) => (
+              <li key={photos[index]?.path ?? index} className="form-tres__cell">
+                <button
+                  type="button"
+                  className="form-tres__photo"
+                  aria-label={`Ver imagen ${index + 1} de ${thumbnails.length}`}
+                  onClick={() => setViewing(index)}
+                >
+                  {url ? <img src={url} alt="" /> : null}
+                </button>
+                <button
+                  type="button"
+                  className="form-tres__remove"
+                  aria-label={`Quitar imagen ${index + 1}`}
+                  disabled={loading}
+                  onClick={() => void removePhoto(index)}
+                >
+                  <AppIcon src={cancel} size={24} color={AppColors.greyUnderText} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
       ) : null}
       {loading ? (
         <div className="form-tres__spinner" role="progressbar" aria-label="Cargando">

@@ -315,6 +315,7 @@ describe('attachments', () => {
     ['informe.pdf', 1, null],
     ['informe.pdf', 0, 'El archivo no se puede leer.'],
     ['INFORME.PDF', 10, null],
+    ['Informe.Pdf', 10, null],
     ['informe.pdf.zip', 10, 'El archivo debe ser .pdf'],
     ['informe', 10, 'El archivo debe ser .pdf'],
     ['informe.', 10, 'El archivo debe ser .pdf'],

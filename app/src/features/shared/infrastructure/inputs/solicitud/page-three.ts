@@ -1,3 +1,4 @@
+import { hasPdfExtension } from '../../../../../platform/pickers/pdf-file'
 import { FormInput } from '../form-input'
 import { BYTES_POR_MIB, MAX_DOCUMENTO_MIB, MAX_IMAGENES } from './constants'
 
@@ -40,10 +41,7 @@ export class FilePdfSolicitud extends FormInput<ArchivoElegido | undefined, File
     const m = mib(value.size)
     if (m > MAX_DOCUMENTO_MIB) return FilePdfSolicitudError.sizeMax
     if (m <= 0) return FilePdfSolicitudError.sizeMin
-    // The whole name when it has no dot.
-    const extension = value.name.slice(value.name.lastIndexOf('.') + 1)
-    if (extension === '') return FilePdfSolicitudError.format
-    return extension.toLowerCase() === 'pdf' ? null : FilePdfSolicitudError.format
+    return hasPdfExtension(value.name) ? null : FilePdfSolicitudError.format
   }
 
   get errorMessage(): string | null {
