@@ -300,6 +300,10 @@ describe('the wizard', () => {
     await screen.getByRole('radio', { name: 'Medicina' }).click()
     await screen.getByLabel('* Diagnóstico').fill('Hipertensión arterial')
     await top(page).getByRole('button', { name: 'Atrás' }).click()
+    await page
+      .getByRole('alertdialog', { name: '¿Descartar la solicitud?' })
+      .getByRole('button', { name: 'Descartar' })
+      .click()
     await page.waitForURL('**/solicitudes')
     await top(page).getByRole('button', { name: 'Solicitud', exact: true }).click()
     await page.waitForURL('**/nuevaSolicitud')

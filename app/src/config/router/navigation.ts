@@ -1,6 +1,7 @@
 import { useIonViewDidLeave, useIonViewWillEnter, type UseIonRouterResult } from '@ionic/react'
 import { createContext, useContext, useRef, useState } from 'react'
 import { useLocation } from 'react-router-dom'
+import { historySettled } from './overlay-back'
 import { routePaths, type RouteName } from './route-names'
 import { slideFromRight } from './transitions'
 
@@ -41,9 +42,14 @@ export class Navigator implements AppRouter {
     this.#ion = ion
   }
 
+  // Each waits for the back steps of overlays just closed: a page pushed before one lands would be stepped off again.
+  #ready(path: string): Promise<unknown> {
+    return Promise.all([this.#preload(path), historySettled()])
+  }
+
   readonly pushNamed = (name: RouteName, extra?: unknown): void => {
     const path = routePaths[name]
-    void this.#preload(path).then(() => {
+    void this.#ready(path).then(() => {
       this.#pendingExtras.set(path, extra)
       this.#lastPushOf.set(path, ++this.#pushes)
       this.#ionOrThrow().push(path, 'forward', 'push', undefined, name === 'pdf' ? slideFromRight : undefined)
@@ -52,7 +58,7 @@ export class Navigator implements AppRouter {
 
   readonly replaceNamed = (name: RouteName, extra?: unknown): void => {
     const path = routePaths[name]
-    void this.#preload(path).then(() => {
+    void this.#ready(path).then(() => {
       this.#pendingExtras.set(path, extra)
       this.#lastPushOf.set(path, ++this.#pushes)
       this.#ionOrThrow().push(path, 'forward', 'replace')
@@ -60,7 +66,7 @@ export class Navigator implements AppRouter {
   }
 
   readonly go = (path: string): void => {
-    void this.#preload(path).then(() => {
+    void this.#ready(path).then(() => {
       this.#pendingExtras.delete(path)
       this.#ionOrThrow().navigateRoot(path)
     })
@@ -68,7 +74,7 @@ export class Navigator implements AppRouter {
 
   readonly goNamed = (name: RouteName, extra?: unknown): void => {
     const path = routePaths[name]
-    void this.#preload(path).then(() => {
+    void this.#ready(path).then(() => {
       this.#pendingExtras.set(path, extra)
       // Counted as a push: a page of that path still mounted takes the new extra as a fresh visit.
       this.#lastPushOf.set(path, ++this.#pushes)
@@ -77,7 +83,7 @@ export class Navigator implements AppRouter {
   }
 
   readonly pop = (): void => {
-    this.#ionOrThrow().goBack()
+    void historySettled().then(() => this.#ionOrThrow().goBack())
   }
 
   readonly canPop = (): boolean => this.#ion?.canGoBack() ?? false

@@ -2,11 +2,22 @@
 // its own, at the same address; going back from it closes the top-most overlay and leaves the page underneath and the
 // router alone. Android's hardware button does the same: the App plugin, with no listener of ours, steps back in the
 // web view's history (and does nothing where there is none).
+//
+// A hold keeps back from leaving without an entry of its own: the step is undone at once and the hold is told. A
+// modal hold (a loading dialog) takes every back; a page's hold (a form with something typed) only one that would
+// leave the page, after its overlays are closed.
 
 /** What the history needs of an overlay: a way to close it, and whether it may be closed at all. */
 export interface OverlayHandle {
   dismiss(data?: unknown, role?: string): Promise<boolean>
   backdropDismiss?: boolean
+}
+
+/** Told of each back it keeps from leaving. */
+export interface BackHold {
+  /** Every back, overlays' included, stops here while it holds. */
+  readonly modal?: boolean
+  onBack(): void
 }
 
 // Told by overlays that are not Ionic's (an inline dialog, a photo viewer), with their handle as the detail.
@@ -16,6 +27,35 @@ export const OVERLAY_DID_DISMISS = 'appOverlayDidDismiss'
 const KINDS = ['Modal', 'Popover', 'Alert', 'ActionSheet', 'Loading', 'Picker']
 const MARK = '__overlay'
 
+interface Installed {
+  hold(hold: BackHold): () => void
+  takeBack(): boolean
+  settled(): Promise<void>
+}
+
+let installed: Installed | undefined
+
+/** Keeps back from leaving until the function it gives is called. Without the overlay history, it does nothing. */
+export function holdBack(hold: BackHold): () => void {
+  return installed?.hold(hold) ?? (() => {})
+}
+
+/** For the app's own back buttons: true when a hold took this back instead, false when the caller may go back. */
+export function backHeld(): boolean {
+  return installed?.takeBack() ?? false
+}
+
+/** Resolves once the back steps the overlays took themselves have landed: a navigation started before would be lost. */
+export function historySettled(): Promise<void> {
+  return installed?.settled() ?? Promise.resolve()
+}
+
+// The router numbers its entries; an overlay's entry carries the number of the page it is on.
+const indexOf = (state: unknown): number | undefined => {
+  const idx = (state as { idx?: unknown } | null)?.idx
+  return typeof idx === 'number' ? idx : undefined
+}
+
 /**
  * Installs the overlay history on `win`. Must run before the router starts, so that its listener sees a back step
  * first and can keep it from the router.
@@ -23,47 +63,90 @@ const MARK = '__overlay'
 export function installOverlayBack(win: Window = window): () => void {
   const doc = win.document
   const stack: { el: OverlayHandle; id: number }[] = []
+  const holds: { hold: BackHold; at: number | undefined }[] = []
   let ids = 0
-  // Back steps we take ourselves, to drop the entry of an overlay closed by its own controls.
+  // Steps we take ourselves (dropping the entry of an overlay closed by its own controls, undoing a held back); what
+  // comes meanwhile waits for them, as an entry pushed before a step lands would be the one the step leaves.
   let ownSteps = 0
+  const later: (() => void)[] = []
+  const waiting: (() => void)[] = []
+
+  const lastHold = (wanted: (h: (typeof holds)[number]) => boolean) => {
+    for (let i = holds.length - 1; i >= 0; i--) {
+      const h = holds[i]
+      if (h && wanted(h)) return h
+    }
+    return undefined
+  }
+
+  const step = (delta: number) => {
+    ownSteps++
+    win.history.go(delta)
+  }
+  const whenSettled = (action: () => void) => {
+    if (ownSteps === 0 && later.length === 0) action()
+    else later.push(action)
+  }
+  const flush = () => {
+    while (ownSteps === 0 && later.length > 0) later.shift()?.()
+    if (ownSteps === 0) for (const resolve of waiting.splice(0)) resolve()
+  }
 
   const handleOf = (event: Event) =>
     (event instanceof CustomEvent && event.type.startsWith('app') ? event.detail : event.target) as OverlayHandle
 
   const onPresent = (event: Event) => {
     const el = handleOf(event)
-    if (stack.some((o) => o.el === el)) return
-    const id = ++ids
-    stack.push({ el, id })
-    const state: unknown = win.history.state
-    win.history.pushState({ ...(typeof state === 'object' ? state : {}), [MARK]: id }, '')
+    whenSettled(() => {
+      if (stack.some((o) => o.el === el)) return
+      const id = ++ids
+      stack.push({ el, id })
+      const state: unknown = win.history.state
+      win.history.pushState({ ...(typeof state === 'object' ? state : {}), [MARK]: id }, '')
+    })
   }
 
   const onDismiss = (event: Event) => {
     const el = handleOf(event)
-    const index = stack.findIndex((o) => o.el === el)
-    if (index < 0) return // closed by a back step: its entry is gone already
-    const [{ id }] = stack.splice(index, 1) as [{ el: OverlayHandle; id: number }]
-    // Only while its entry is the current one: a navigation may have pushed a page on top meanwhile.
-    if ((win.history.state as Record<string, unknown> | null)?.[MARK] === id) {
-      ownSteps++
-      win.history.back()
-    }
+    whenSettled(() => {
+      const index = stack.findIndex((o) => o.el === el)
+      if (index < 0) return // closed by a back step: its entry is gone already
+      const [{ id }] = stack.splice(index, 1) as [{ el: OverlayHandle; id: number }]
+      // Only while its entry is the current one: a navigation may have pushed a page on top meanwhile.
+      if ((win.history.state as Record<string, unknown> | null)?.[MARK] === id) step(-1)
+    })
+  }
+
+  /** Undoes the back that landed on `state` and tells the hold. */
+  const keep = (event: PopStateEvent, { hold, at }: (typeof holds)[number]) => {
+    event.stopImmediatePropagation()
+    const landed = indexOf(event.state)
+    step(at !== undefined && landed !== undefined && at !== landed ? at - landed : 1)
+    hold.onBack()
   }
 
   const onPop = (event: PopStateEvent) => {
     if (ownSteps > 0) {
       ownSteps--
       event.stopImmediatePropagation()
+      flush()
       return
     }
+    const modal = lastHold((h) => h.hold.modal === true)
+    if (modal) return keep(event, modal)
     const top = stack[stack.length - 1]
-    if (!top) return
+    if (!top) {
+      const page = lastHold((h) => h.hold.modal !== true)
+      const landed = indexOf(event.state)
+      // Only a step back off the held page; a step forward onto an entry of its own is none of its business.
+      if (page && (page.at === undefined || landed === undefined || landed < page.at)) keep(event, page)
+      return
+    }
     // Back from a page pushed over an overlay that stays open underneath: that page is the router's to close.
     if ((event.state as Record<string, unknown> | null)?.[MARK] === top.id) return
     event.stopImmediatePropagation()
     if (top.el.backdropDismiss === false) {
-      // Blocking on purpose (a loading dialog): stay, with its entry back in place.
+      // Blocking on purpose: stay, with its entry back in place.
       const state: unknown = win.history.state
       win.history.pushState({ ...(typeof state === 'object' ? state : {}), [MARK]: top.id }, '')
       return
@@ -81,11 +164,30 @@ export function installOverlayBack(win: Window = window): () => void {
     doc.addEventListener(dismiss, onDismiss)
   }
   win.addEventListener('popstate', onPop)
+  const own: Installed = {
+    hold(hold) {
+      const entry = { hold, at: indexOf(win.history.state) }
+      holds.push(entry)
+      return () => {
+        const index = holds.indexOf(entry)
+        if (index >= 0) holds.splice(index, 1)
+      }
+    },
+    takeBack() {
+      const held = lastHold((h) => h.hold.modal === true) ?? holds[holds.length - 1]
+      held?.hold.onBack()
+      return held !== undefined
+    },
+    settled: () =>
+      ownSteps === 0 && later.length === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve)),
+  }
+  installed = own
   return () => {
     for (const [present, dismiss] of events) {
       doc.removeEventListener(present, onPresent)
       doc.removeEventListener(dismiss, onDismiss)
     }
     win.removeEventListener('popstate', onPop)
+    if (installed === own) installed = undefined
   }
 }

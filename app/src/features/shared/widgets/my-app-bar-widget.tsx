@@ -3,6 +3,7 @@ import { useState } from 'react'
 import arrowBackIos from '@material-symbols/svg-400/outlined/arrow_back_ios-fill.svg'
 import logout from '@material-symbols/svg-400/outlined/logout-fill.svg'
 import notifications from '@material-symbols/svg-400/outlined/notifications-fill.svg'
+import { backHeld } from '../../../config/router/overlay-back'
 import { AppColors, FONT_FUTURA } from '../../../config/theme/app-theme'
 import { useRead } from '../../../state'
 import { authProvider } from '../../auth/presentation/providers/auth-provider'
@@ -24,7 +25,15 @@ export function MyAppBarWidget({ title, icon }: { title: string; icon: string })
     <IonHeader className="my-app-bar ion-no-border" style={{ background: AppColors.accent }}>
       <div className="my-app-bar__row">
         {canGoBack ? (
-          <button type="button" className="my-app-bar__button" aria-label="Atrás" onClick={() => ion.goBack()}>
+          <button
+            type="button"
+            className="my-app-bar__button"
+            aria-label="Atrás"
+            // A page that holds back (a form with something typed) asks first, as the system's back does.
+            onClick={() => {
+              if (!backHeld()) ion.goBack()
+            }}
+          >
             <AppIcon src={arrowBackIos} size={14} color="#fff" />
           </button>
         ) : (

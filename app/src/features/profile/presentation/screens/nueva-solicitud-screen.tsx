@@ -3,13 +3,17 @@ import arrowBack from '@material-symbols/svg-400/rounded/arrow_back-fill.svg'
 import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg'
 import icon from '@material-symbols/svg-400/outlined/assignment_add-fill.svg'
 import { useEffect, useRef, useState } from 'react'
+import { useAppRouter } from '../../../../config/router/navigation'
+import { useBackHold } from '../../../../config/router/use-back-hold'
 import { useWatch } from '../../../../state'
 import { BtnPages } from '../../../shared/widgets/btn-pages'
+import { confirmDialog } from '../../../shared/widgets/confirm-dialog'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { FreshPage } from '../../../shared/widgets/routed-page'
 import { TimeLineTitleIndicator, type StepStatus } from '../../../shared/widgets/time-line-title-indicator'
 import { solicitudFormProvider } from '../providers/solicitud-form/solicitud-form-provider'
+import { hasEntries } from '../providers/solicitud-form/solicitud-form-state'
 import { FormSolicitudDos } from './forms-solicitud/form-solicitud-dos'
 import { FormSolicitudTres } from './forms-solicitud/form-solicitud-tres'
 import { FormSolicitudUno } from './forms-solicitud/form-solicitud-uno'
@@ -31,6 +35,23 @@ function NuevaSolicitudView() {
   const [stepStatus, setStepStatus] = useState<readonly StepStatus[]>([OPEN, OPEN, OPEN])
   const pages = useRef<(HTMLDivElement | null)[]>([])
   const moved = useRef(false)
+  const router = useAppRouter()
+
+  // Leaving drops the form: back asks first once anything was given. An untouched form leaves at once.
+  const asking = useRef(false)
+  useBackHold(hasEntries(s), (letGo) => {
+    if (asking.current) return
+    asking.current = true
+    void confirmDialog({ header: '¿Descartar la solicitud?', confirmText: 'Descartar', cancelText: 'Seguir editando' })
+      .then((discard) => {
+        if (!discard) return
+        letGo()
+        router.pop()
+      })
+      .finally(() => {
+        asking.current = false
+      })
+  })
 
   // Each build: the shown page's flag and messages decide its marker; the others keep theirs.
   const flag = [s.isValidPageOne, s.isValidPageDos, s.isValidPageTres][page]

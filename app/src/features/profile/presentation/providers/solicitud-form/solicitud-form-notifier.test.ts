@@ -10,7 +10,7 @@ import { certificadoRepositoryProvider } from '../certificado-repository-provide
 import { CiudadesState } from '../ciudades-provider'
 import { proveedoresListadoProvider } from '../proveedores-listado-provider'
 import { SolicitudFormNotifier, type FormFiles } from './solicitud-form-notifier'
-import { SolicitudFormState } from './solicitud-form-state'
+import { SolicitudFormState, hasEntries } from './solicitud-form-state'
 import { fakeRepository, tick } from '../../../../../testing/helpers'
 
 const DAY = 86_400_000
@@ -659,5 +659,24 @@ describe('whole form and submission', () => {
     expect(form.state.recaudoFromPdf.value?.name).toBe('informe.pdf')
     await form.onFormSubmit()
     expect(submit).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('whether anything was given', () => {
+  it.each<[string, (f: SolicitudFormNotifier) => unknown, boolean]>([
+    ['nothing', () => {}, false],
+    ['page one checked untouched', (f) => f.onValidPageOne(), false],
+    ['a mobile typed and erased back to its mask', (f) => f.onChangeTelefonoCelular('('), false],
+    ['a remark of spaces only', (f) => f.onChangeObservacion('   '), false],
+    ['a request type', (f) => f.onTipoSolicitudChange(2), true],
+    ['a diagnosis', (f) => f.onChangeDiagnostico('Gripe'), true],
+    ['an amount', (f) => f.onChangeMonto('1,00'), true],
+    ['a currency', (f) => f.onChangeMoneda(2), true],
+    ['a PDF', (f) => f.onUpdateRecaudoPdf(pdf()), true],
+    ['photos', (f) => f.onUpdateSolicitudImages(photos(2)), true],
+  ])('after %s: %s', (_, change, expected) => {
+    const { form } = setup()
+    change(form)
+    expect(hasEntries(form.state)).toBe(expected)
   })
 })

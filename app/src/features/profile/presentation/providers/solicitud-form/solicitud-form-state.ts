@@ -147,3 +147,34 @@ export class SolicitudFormState implements SolicitudFormFields {
 /** The delivery address is asked for (and its field enabled) only for a delivered medicine order. */
 export const pideDireccionEntrega = (s: SolicitudFormState): boolean =>
   s.tipoSolicitud.value === 6 && s.tipoEntrega.value === 2
+
+// A text that holds no letter or digit (a mask left empty, spaces) gives nothing.
+const given = (value: unknown): boolean => {
+  if (value === undefined || value === null || value === 0) return false
+  if (typeof value === 'string') return /[\p{L}\p{N}]/u.test(value)
+  if (Array.isArray(value)) return value.length > 0
+  return true
+}
+
+/** Whether the member has given anything yet: leaving then drops it, so back asks first. */
+export function hasEntries(s: SolicitudFormState): boolean {
+  return [
+    s.tipoSolicitud,
+    s.fechaOcurrencia,
+    s.beneficiario,
+    s.telefonoCelular,
+    s.telefonoLocal,
+    s.diagnostico,
+    s.tipoPatologia,
+    s.monto,
+    s.moneda,
+    s.ciudad,
+    s.proveedor,
+    s.tipoEntrega,
+    s.direccionEntrega,
+    s.observacion,
+    s.recaudoFromPdf,
+    s.imagesSolicitud,
+    s.recaudoFromImg,
+  ].some((input) => given(input.value))
+}

@@ -8,6 +8,7 @@ import imageSearch from '@material-symbols/svg-400/rounded/image_search-fill.svg
 import pictureAsPdf from '@material-symbols/svg-400/rounded/picture_as_pdf-fill.svg'
 import { Suspense, lazy, useEffect, useRef, useState } from 'react'
 import { useAppRouter } from '../../../../../config/router/navigation'
+import { holdBack } from '../../../../../config/router/overlay-back'
 import { AppColors, AppTheme } from '../../../../../config/theme/app-theme'
 import { tempFiles } from '../../../../../platform/files'
 import { checkPdf, pickDocument, pickImages, preparePickers, type PdfCheck } from '../../../../../platform/pickers'
@@ -148,11 +149,14 @@ export function FormSolicitudTres() {
   }
 
   const send = async () => {
+    // Back does not leave while the request goes: the member would not learn whether it arrived.
+    const letGo = holdBack({ modal: true, onBack: () => {} })
     LoadingDialog.showLoading()
     try {
       await form.onFormSubmit((sent, total) => LoadingDialog.showProgress(sent, total))
     } finally {
       LoadingDialog.closeLoading()
+      letGo()
     }
     const saved = read(solicitudSaveProvider)
     // Told even if the page has gone meanwhile: a member who does not know the request arrived sends it again.
