@@ -2,8 +2,8 @@ import { IonContent } from '@ionic/react'
 import emergency from '@material-symbols/svg-400/outlined/emergency.svg'
 import type { CSSProperties } from 'react'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
-import { useWatch } from '../../../../state'
-import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { useRead, useWatch } from '../../../../state'
+import { LoadingPage } from '../../../shared/widgets/loading-page'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { RoutedPage } from '../../../shared/widgets/routed-page'
@@ -35,12 +35,22 @@ export function PlanScreen() {
 }
 
 function PlanOf({ certificado }: { certificado: Certificado }) {
-  const state = useWatch(planProvider(planKey(certificado)))
+  const plan = planProvider(planKey(certificado))
+  const state = useWatch(plan)
+  const read = useRead()
   if (state.isLoading || !state.plan) {
     return (
-      <IonContent style={background}>
-        <FullScreenLoader />
-      </IonContent>
+      <LoadingPage
+        title="Plan"
+        icon={emergency}
+        selectedIndex={-1}
+        loadError={state.loadError}
+        onRetry={() =>
+          void read(plan.notifier)
+            .loadPlan()
+            .catch(() => {})
+        }
+      />
     )
   }
   return <PlanView plan={state.plan} certificado={certificado} />

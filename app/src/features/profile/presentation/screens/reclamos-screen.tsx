@@ -3,9 +3,10 @@ import monitorHeart from '@material-symbols/svg-400/outlined/monitor_heart-fill.
 import type { CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
-import { useWatch } from '../../../../state'
+import { useRead, useWatch } from '../../../../state'
 import { FamilyStrip } from '../../../shared/widgets/family-strip'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { LoadFailure } from '../../../shared/widgets/load-failure'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { RoutedPage } from '../../../shared/widgets/routed-page'
@@ -56,7 +57,16 @@ function ReclamosView({ grupoFamiliar }: { grupoFamiliar: readonly Rgf[] }) {
 }
 
 function ReclamosOf({ certificadoId }: { certificadoId: number }) {
-  const state = useWatch(reclamosProvider(certificadoId))
+  const reclamos = reclamosProvider(certificadoId)
+  const state = useWatch(reclamos)
+  const read = useRead()
+  if (state.isLoading && state.loadError !== '') {
+    const retry = () =>
+      void read(reclamos.notifier)
+        .loadReclamos()
+        .catch(() => {})
+    return <LoadFailure message={state.loadError} onRetry={retry} />
+  }
   if (state.isLoading) return <FullScreenLoader />
   return <ListReclamos reclamos={state.reclamos} />
 }

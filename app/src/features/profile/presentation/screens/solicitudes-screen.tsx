@@ -9,6 +9,7 @@ import { useContainer, useRead, useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { FamilyStrip } from '../../../shared/widgets/family-strip'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { LoadFailure } from '../../../shared/widgets/load-failure'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { RoutedPage } from '../../../shared/widgets/routed-page'
@@ -77,23 +78,11 @@ function SolicitudesOf({ certificado }: { certificado: number }) {
   const state = useWatch(solicitudesProvider(certificado))
   const read = useRead()
   if (state.loadFailed) {
-    return (
-      <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
-        <p style={{ ...AppTheme.body1, margin: '0 0 16px' }}>No se pudieron cargar las solicitudes.</p>
-        <button
-          type="button"
-          className="solicitudes-retry"
-          style={{ ...AppTheme.textfloatingButton, background: AppColors.accent }}
-          onClick={() =>
-            void read(solicitudesProvider(certificado).notifier)
-              .loadSolicitudes()
-              .catch(() => {})
-          }
-        >
-          Reintentar
-        </button>
-      </div>
-    )
+    const retry = () =>
+      void read(solicitudesProvider(certificado).notifier)
+        .loadSolicitudes()
+        .catch(() => {})
+    return <LoadFailure message={state.loadError} onRetry={retry} />
   }
   if (state.isLoading) return <FullScreenLoader />
   return <ListSolicitudes certificado={certificado} solicitudes={state.solicitudes} />
