@@ -19,6 +19,7 @@ import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { ProfileListItem, type ProfileListItemRoute } from '../../../shared/widgets/profile-list-item'
 import { RoutedPage } from '../../../shared/widgets/routed-page'
 import type { Certificado } from '../../domain/entities/certificado'
+import { authProvider } from '../../../auth/presentation/providers/auth-provider'
 import { certificadoProvider } from '../providers/certificado-provider'
 import { datosGeneralesLines, nombreCorto, type CampoDatosGenerales } from './member-record-lines'
 
@@ -35,10 +36,17 @@ export function DatosGenerales() {
           <IonContent />
         </>
       }
+      restore={() => <DatosGeneralesOwn />}
     >
       {(id) => <DatosGeneralesOf id={id} />}
     </RoutedPage>
   )
+}
+
+/** Opened by its address: the member's own general data. */
+function DatosGeneralesOwn() {
+  const user = useWatch(authProvider).user
+  return user ? <DatosGeneralesOf id={user.certificadoId} /> : null
 }
 
 function DatosGeneralesOf({ id }: { id: number }) {

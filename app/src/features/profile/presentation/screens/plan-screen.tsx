@@ -14,6 +14,7 @@ import { CardCobertura } from '../widgets/card-cobertura'
 import { coberturasAplicables } from './coberturas-aplicables'
 import { planKey } from './member-record-lines'
 import { isCertificado } from './route-extras'
+import { OwnCertificado } from './own-certificado'
 
 const background = { '--background': AppColors.background } as CSSProperties
 
@@ -28,6 +29,11 @@ export function PlanScreen() {
           <IonContent style={background} />
         </>
       }
+      restore={() => (
+        <OwnCertificado title="Plan" icon={emergency}>
+          {(certificado) => <PlanOf certificado={certificado} />}
+        </OwnCertificado>
+      )}
     >
       {(certificado) => <PlanOf certificado={certificado} />}
     </RoutedPage>

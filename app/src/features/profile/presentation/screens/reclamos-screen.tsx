@@ -17,6 +17,7 @@ import { reclamosProvider } from '../providers/reclamos-provider'
 import { CardReclamo } from '../widgets/card-reclamo'
 import { reclamosKey } from './member-record-lines'
 import { isRgfList } from './route-extras'
+import { OwnCertificado } from './own-certificado'
 
 const background = { '--background': AppColors.background } as CSSProperties
 
@@ -31,6 +32,11 @@ export function ReclamosScreen() {
           <IonContent style={background} />
         </>
       }
+      restore={() => (
+        <OwnCertificado title="Siniestros" icon={monitorHeart}>
+          {(certificado) => <ReclamosView grupoFamiliar={certificado.grupoFamiliar} />}
+        </OwnCertificado>
+      )}
     >
       {/* Each opening starts again from the holder and loads the claims anew. */}
       {(grupoFamiliar) => <ReclamosView grupoFamiliar={grupoFamiliar} />}

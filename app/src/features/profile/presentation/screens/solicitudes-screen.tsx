@@ -20,6 +20,7 @@ import { parentescoFilterProvider } from '../providers/parentesco-filter-provide
 import { solicitudesProvider } from '../providers/solicitudes-provider'
 import { CardResumenSolicitud } from '../widgets/card-resumen-solicitud'
 import { isRgfList } from './route-extras'
+import { OwnCertificado } from './own-certificado'
 import './solicitudes.css'
 
 const background = { '--background': AppColors.background } as CSSProperties
@@ -35,6 +36,11 @@ export function SolicitudesScreen() {
           <IonContent style={background} />
         </>
       }
+      restore={() => (
+        <OwnCertificado title="Solicitudes" icon={mediation}>
+          {(certificado) => <SolicitudesView familiares={certificado.grupoFamiliar} />}
+        </OwnCertificado>
+      )}
     >
       {(familiares) => <SolicitudesView familiares={familiares} />}
     </RoutedPage>
