@@ -11,6 +11,7 @@ import { installOverlayBack } from './config/router/overlay-back'
 import { goRouterNotifierProvider } from './config/router/go-router-notifier'
 import { screenRegistryProvider } from './config/router/screens'
 import { authProvider, type AuthNotifier } from './features/auth/presentation/providers/auth-provider'
+import { registerAppShell } from './platform/app-shell'
 import { TessalunaApp } from './tessaluna-app'
 import { ProviderScope, createContainer } from './state'
 
@@ -65,6 +66,7 @@ async function main() {
       </ProviderScope>,
     ),
   )
+  registerAppShell()
 }
 
 void main().catch((error: unknown) => {
