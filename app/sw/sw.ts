@@ -28,7 +28,8 @@ cleanupOutdatedCaches()
 
 // Every address of the app opens the one page, also offline.
 registerRoute(
-  ({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin && isAppNavigation(url.pathname),
+  ({ request, url }) =>
+    request.mode === 'navigate' && url.origin === self.location.origin && isAppNavigation(url.pathname),
   createHandlerBoundToURL('/index.html'),
 )
 
