@@ -19,6 +19,7 @@ describe('redirect', () => {
     ['/splash', notAuthenticated, '/plan', '/login'],
     ['/contactos', notAuthenticated, undefined, '/login'],
     ['/nowhere', notAuthenticated, undefined, '/login'],
+    ['/splash', notAuthenticated, '/register', '/register'],
     // signed in
     ['/login', authenticated, undefined, '/'],
     ['/register', authenticated, undefined, '/'],
@@ -32,6 +33,7 @@ describe('redirect', () => {
     ['/splash', authenticated, '/nowhere', '/nowhere'],
     ['/splash', authenticated, '/login', '/'],
     ['/splash', authenticated, '/splash', '/'],
+    ['/splash', authenticated, '/register', '/'],
     ['/contactos', authenticated, '/plan', null],
   ] as const)('%s while %s, asked %s → %s', (location, status, asked, expected) => {
     expect(redirect(location, status, asked)).toBe(expected)

@@ -2,8 +2,8 @@ import { AuthStatus } from '../../features/auth/presentation/providers/auth-prov
 
 const SESSION_PAGES = new Set(['/login', '/register', '/splash'])
 
-/** Whether the member, once signed in, should be taken back to `location`: any place but the session's own pages. */
-export const isAskable = (location: string): boolean => !SESSION_PAGES.has(location)
+/** Whether `location` is kept as the place to return to once the session is known: any but the splash and sign-in. */
+export const isAskable = (location: string): boolean => location !== '/splash' && location !== '/login'
 
 /**
  * Where to go instead of `location`, or null to stay. `asked` is the address the member asked for before the
@@ -13,7 +13,9 @@ export function redirect(location: string, authStatus: AuthStatus, asked?: strin
   // While the stored session is checked the member waits on the splash screen, wherever the app was opened.
   if (authStatus === AuthStatus.checking) return location === '/splash' ? null : '/splash'
   if (authStatus === AuthStatus.notAuthenticated) {
-    return location === '/login' || location === '/register' ? null : '/login'
+    if (location === '/login' || location === '/register') return null
+    // "/register" is let through without a session: opened so, it is where the check leads.
+    return location === '/splash' && asked === '/register' ? '/register' : '/login'
   }
-  return SESSION_PAGES.has(location) ? (asked !== undefined && isAskable(asked) ? asked : '/') : null
+  return SESSION_PAGES.has(location) ? (asked !== undefined && !SESSION_PAGES.has(asked) ? asked : '/') : null
 }
