@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { iconPaths } from './vite/icon-paths'
 import { ionicReactClasses } from './vite/ionic-react-classes'
 import { ionicStartUpChunks } from './vite/ionic-start-up-chunks'
@@ -18,6 +19,22 @@ export default defineConfig({
     react(),
     pdfjsAssets(),
     precompress(),
+    // The offline app shell. The page registers the worker itself (web only) and ships its own web manifest.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // The page, its hashed build output, its images and the settings; not the server's compressed copies, nor
+        // the .woff fallbacks of the .woff2 fonts, nor pdf.js's font and decoder files (fetched when a PDF needs them).
+        globPatterns: ['index.html', 'manifest.webmanifest', 'assets/**/*.{js,mjs,css,woff2,png}', 'assets/.env'],
+        globIgnores: ['**/*.br', '**/*.gz'],
+        // pdf.js's worker is the largest file.
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
   ],
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },

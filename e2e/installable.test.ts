@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl } from './support/app'
+import { baseUrl, signIn } from './support/app'
 import { PHONE, findChromium } from './support/chromium.mjs'
 
 // Chromium never offers to install from an off-the-record profile, which is what a plain browser context is.
@@ -14,6 +14,7 @@ beforeAll(async () => {
   profile = await mkdtemp(join(tmpdir(), 'clinora-install-'))
   context = await chromium.launchPersistentContext(profile, {
     ...PHONE,
+    serviceWorkers: 'allow',
     baseURL: baseUrl(),
     executablePath: findChromium(),
     headless: true,
@@ -61,11 +62,27 @@ describe('installable web app', () => {
     }
   })
 
-  it('keeps member data out of any service worker cache', async () => {
+  it('keeps member data out of the offline cache: it holds the app shell only', async () => {
     const { page, close } = await openLogin()
     try {
-      expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0)
-      expect(await page.evaluate(() => caches.keys())).toEqual([])
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+      await signIn(page, 'demo@clinora.test')
+      // Member data of several kinds passes while the worker controls the page.
+      await page.getByRole('button', { name: 'Solicitudes' }).click()
+      await page.getByRole('article').first().waitFor()
+      await page.goto('/contactos')
+      await page.getByRole('list', { name: 'Ejecutivos' }).waitFor()
+      const cached = await page.evaluate(async () => {
+        const urls: string[] = []
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+        }
+        return urls
+      })
+      expect(cached).toContain('/index.html')
+      expect(cached).toContain('/assets/.env')
+      expect(cached.filter((path) => path.startsWith('/api') || /\.(?:br|gz|pdf)$/.test(path))).toEqual([])
+      expect(cached.filter((path) => !/^\/(?:index\.html|manifest\.webmanifest|assets\/.+)$/.test(path))).toEqual([])
     } finally {
       await close()
     }

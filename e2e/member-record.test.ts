@@ -217,14 +217,15 @@ describe('general data', () => {
     await close()
   })
 
-  it('keeps the loader when the certificate of a relative fails to load', async () => {
+  it('tells why, with a retry, when the certificate of a relative fails to load', async () => {
     const { page, own, close } = await signedIn('demo@clinora.test')
     const rgf = (own.g_f as { certificado: number }[])[1]!
     const answered = await answer(page, `**/api/appm-certificado/${rgf.certificado}`, { status: 500, body: '' })
     await top(page).getByRole('button', { name: 'González María' }).click()
     await page.waitForURL('**/afiliado')
     await answered()
-    await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
+    await top(page).getByRole('alert').getByText('Ocurrió un error contacte al administrador.').waitFor()
+    await top(page).getByRole('alert').getByRole('button', { name: 'Reintentar' }).waitFor()
     expect(await top(page).getByText('Plan de Salud').count()).toBe(0)
     await close()
   })
@@ -319,13 +320,14 @@ describe('contacts', () => {
     await close()
   })
 
-  it('keeps the loader when the list fails to load', async () => {
+  it('tells why, with a retry, when the list fails to load', async () => {
     const { page, close } = await signedIn('demo@clinora.test')
     const answered = await answer(page, '**/api/get-contactos-cliente', { status: 500, body: '' })
     await page.getByRole('button', { name: 'Contactos' }).click()
     await page.waitForURL('**/contactos')
     await answered()
-    await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
+    await top(page).getByRole('alert').getByText('Ocurrió un error contacte al administrador.').waitFor()
+    await top(page).getByRole('alert').getByRole('button', { name: 'Reintentar' }).waitFor()
     expect(await top(page).getByText('www.vantor.com.ve').count()).toBe(0)
     await close()
   })
@@ -334,7 +336,7 @@ describe('contacts', () => {
     ['without contactos shows the background and the web address only', { data: {} }, false],
     ['with contactos null shows the background and the web address only', { data: { contactos: null } }, false],
     [
-      'with an executive without correo keeps the loader',
+      'with an executive without correo fails the whole list',
       {
         data: {
           contactos: [
@@ -356,7 +358,7 @@ describe('contacts', () => {
     await page.waitForURL('**/contactos')
     if (loader) {
       await answered()
-      await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
+      await top(page).getByRole('alert').getByText('Ocurrió un error contacte al administrador.').waitFor()
       expect(await top(page).getByText('www.vantor.com.ve').count()).toBe(0)
       expect(await top(page).getByText('ANA').count()).toBe(0)
     } else {

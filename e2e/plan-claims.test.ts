@@ -161,7 +161,7 @@ describe('plan', () => {
     await close()
   })
 
-  it('keeps the loader, without app bar or menu, when the plan fails to load', async () => {
+  it("tells the server's message with a retry, keeping app bar and menu, when the plan fails to load", async () => {
     const { page, close } = await signedIn()
     const answered = await answer(page, '**/api/appm-plan-asociado/**', {
       status: 404,
@@ -171,18 +171,22 @@ describe('plan', () => {
     await top(page).getByRole('button', { name: 'Plan', exact: true }).click()
     await page.waitForURL('**/plan')
     await answered()
-    expect(await top(page).getByRole('progressbar', { name: 'Cargando' }).isVisible()).toBe(true)
-    expect(await top(page).locator('ion-header, ion-footer').count()).toBe(0)
+    await top(page).getByRole('alert').getByText('No encontrado').waitFor()
+    await top(page).getByRole('alert').getByRole('button', { name: 'Reintentar' }).waitFor()
+    expect(await top(page).getByRole('progressbar', { name: 'Cargando' }).count()).toBe(0)
+    expect(await top(page).locator('ion-header, ion-footer').count()).toBe(2)
     await close()
   })
 
-  it('goes back to the profile when the plan page is opened again without its certificate', async () => {
+  it("shows the member's own plan when the plan page is opened again without its certificate", async () => {
     const { page, close } = await signedIn()
     await top(page).getByRole('button', { name: 'Plan', exact: true }).click()
     await page.waitForURL('**/plan')
     await page.reload()
-    await page.waitForURL((url) => url.pathname === '/')
-    await top(page).getByRole('button', { name: 'Datos Generales' }).waitFor()
+    await page.waitForURL('**/plan')
+    await top(page)
+      .getByText(/^Plan actual afiliado: /)
+      .waitFor()
     await close()
   })
 })
@@ -339,7 +343,7 @@ describe('claims', () => {
     await close()
   })
 
-  it('keeps the loader for a member whose claims fail, while the strip stays usable', async () => {
+  it('tells why the claims of a member failed, with a retry, while the strip stays usable', async () => {
     const { page, close } = await signedIn()
     const answered = await answer(page, '**/api/appm-reclamos-certificado/1002', {
       status: 500,
@@ -349,7 +353,8 @@ describe('claims', () => {
     await openClaims(page)
     await avatar(page, 'Conyuge González María').click()
     await answered()
-    expect(await top(page).getByRole('progressbar', { name: 'Cargando' }).isVisible()).toBe(true)
+    await top(page).getByRole('alert').getByText('Ocurrió un error contacte al administrador.').waitFor()
+    await top(page).getByRole('alert').getByRole('button', { name: 'Reintentar' }).waitFor()
     await avatar(page, 'Suegros González Carmen').click()
     await firstCard(page).waitFor()
     // HOME CARE

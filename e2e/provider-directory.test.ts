@@ -202,7 +202,7 @@ describe('pharmacy screen', () => {
     await close()
   })
 
-  it('stays on the loader, without app bar or menu, while the cities cannot be loaded', async () => {
+  it("tells the server's message, with app bar, menu and a retry, while the cities cannot be loaded", async () => {
     const app = await openApp(browser())
     const answered = await answer(app.page, '**/api/get-select', {
       status: 500,
@@ -214,10 +214,11 @@ describe('pharmacy screen', () => {
     await app.page.waitForURL('**/farmacias')
     const screen = top(app.page)
     await answered()
-    await screen.getByRole('progressbar', { name: 'Cargando' }).waitFor()
+    await screen.getByRole('alert').getByText('x').waitFor()
+    await screen.getByRole('alert').getByRole('button', { name: 'Reintentar' }).waitFor()
     expect(await screen.getByRole('combobox').count()).toBe(0)
-    expect(await screen.getByRole('navigation', { name: 'Menú principal' }).count()).toBe(0)
-    expect(await screen.getByRole('button', { name: 'Cerrar sesión' }).count()).toBe(0)
+    expect(await screen.getByRole('navigation', { name: 'Menú principal' }).count()).toBe(1)
+    expect(await screen.getByRole('button', { name: 'Cerrar sesión' }).count()).toBe(1)
     await app.close()
   })
 

@@ -160,12 +160,12 @@ describe('requests list', () => {
         failing ? route.fulfill({ status: 500, body: '' }) : route.continue(),
       ),
     )
-    await top(page).getByText('No se pudieron cargar las solicitudes.').waitFor()
+    await top(page).getByText('Ocurrió un error contacte al administrador.').waitFor()
     expect(await top(page).getByRole('progressbar').count()).toBe(0)
     failing = false
     await top(page).getByRole('button', { name: 'Reintentar' }).click()
     await top(page).getByRole('article').first().waitFor()
-    expect(await top(page).getByText('No se pudieron cargar las solicitudes.').count()).toBe(0)
+    expect(await top(page).getByText('Ocurrió un error contacte al administrador.').count()).toBe(0)
     await close()
   })
 

@@ -10,7 +10,18 @@ const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.i
 const top = (page: Page) => shown(page).last()
 
 type Screen =
-  'login' | 'profile' | 'notFound' | 'farmacias' | 'clinicas' | 'contactos' | 'nuevaSolicitud' | 'imagesToPdf'
+  | 'login'
+  | 'profile'
+  | 'notFound'
+  | 'farmacias'
+  | 'clinicas'
+  | 'contactos'
+  | 'nuevaSolicitud'
+  | 'imagesToPdf'
+  | 'afiliado'
+  | 'plan'
+  | 'reclamos'
+  | 'solicitudes'
 
 /** What shows that a screen is drawn: a control or text of its own, visible on the top page. */
 const drawn: Record<Screen, (page: Page) => ReturnType<Page['locator']>> = {
@@ -22,6 +33,13 @@ const drawn: Record<Screen, (page: Page) => ReturnType<Page['locator']>> = {
   contactos: (page) => top(page).getByText('VANTOR - Contactos'),
   nuevaSolicitud: (page) => top(page).getByText('VANTOR - Nueva Solicitud'),
   imagesToPdf: (page) => top(page).getByText('VANTOR - Imágenes a Pdf'),
+  afiliado: (page) => top(page).getByText('Plan de Salud'),
+  plan: (page) => top(page).getByText(/^Plan actual afiliado: /),
+  reclamos: (page) =>
+    top(page)
+      .getByText(/^Fecha Ocurrencia: /)
+      .first(),
+  solicitudes: (page) => top(page).getByRole('article').first(),
 }
 
 async function expectScreen(page: Page, path: string, screen: Screen) {
@@ -59,11 +77,15 @@ const signedIn: [string, string, Screen][] = [
   ['/contactos', '/contactos', 'contactos'],
   ['/nuevaSolicitud', '/nuevaSolicitud', 'nuevaSolicitud'],
   ['/imagesToPdf', '/imagesToPdf', 'imagesToPdf'],
-  ...(['/login', '/register', '/splash', ...WITH_EXTRA] as const).map((path): [string, string, Screen] => [
-    path,
-    '/',
-    'profile',
-  ]),
+  ...(['/login', '/register', '/splash'] as const).map((path): [string, string, Screen] => [path, '/', 'profile']),
+  // Opened without the entity the app passes them, they are rebuilt from the member's own certificate; a request or
+  // a document cannot be, and falls back to the request list.
+  ['/afiliado', '/afiliado', 'afiliado'],
+  ['/plan', '/plan', 'plan'],
+  ['/reclamos', '/reclamos', 'reclamos'],
+  ['/solicitudes', '/solicitudes', 'solicitudes'],
+  ['/solicitud', '/solicitudes', 'solicitudes'],
+  ['/pdf', '/solicitudes', 'solicitudes'],
   ...(['/LOGIN', '/Splash', ...UNKNOWN] as const).map((path): [string, string, Screen] => [path, path, 'notFound']),
 ]
 

@@ -262,6 +262,8 @@ describe('session', () => {
     const app = await openApp(browser(), '/login')
     const { page } = app
     await signIn(page, 'solo@clinora.test')
+    // The home screen's data in: its body no longer changes under the taps.
+    await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('region', { name: 'Afiliado' }).waitFor()
     const menu = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'Menú principal' })
     // forced: the moving pill would make Playwright wait for the animation to end
     await menu.getByRole('button', { name: 'Contactos' }).click({ force: true })

@@ -45,7 +45,7 @@ describe('the home screen when the certificate cannot be loaded', () => {
     )
     await signIn(app.page, 'demo@clinora.test')
     const screen = top(app.page)
-    await screen.getByText('No se pudo cargar su información.').waitFor()
+    await screen.getByText('Ocurrió un error contacte al administrador.').waitFor()
     return { ...app, screen, recover: () => (fail = false) }
   }
 
@@ -54,7 +54,7 @@ describe('the home screen when the certificate cannot be loaded', () => {
     recover()
     await screen.getByRole('button', { name: 'Reintentar' }).click()
     await screen.getByRole('region', { name: 'Afiliado' }).waitFor()
-    expect(await screen.getByText('No se pudo cargar su información.').count()).toBe(0)
+    expect(await screen.getByText('Ocurrió un error contacte al administrador.').count()).toBe(0)
     await close()
   })
 

@@ -8,9 +8,10 @@ import { createRoot } from 'react-dom/client'
 import { Environment } from './config/constants/environment'
 import { removeLaunchScreenOnFirstPage } from './config/router/launch-screen'
 import { installOverlayBack } from './config/router/overlay-back'
-import { redirect } from './config/router/redirect'
+import { goRouterNotifierProvider } from './config/router/go-router-notifier'
 import { screenRegistryProvider } from './config/router/screens'
 import { authProvider, type AuthNotifier } from './features/auth/presentation/providers/auth-provider'
+import { registerAppShell } from './platform/app-shell'
 import { TessalunaApp } from './tessaluna-app'
 import { ProviderScope, createContainer } from './state'
 
@@ -32,8 +33,6 @@ function firstChange(auth: AuthNotifier, ms: number): Promise<void> {
 
 async function main() {
   await Environment.initEnvironment()
-  // A start location other than "/" from the platform wins; otherwise the app opens on the splash screen.
-  if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash')
   // Before the router, so that a back step closes an open overlay before the router sees it.
   installOverlayBack()
   const container = createContainer()
@@ -42,8 +41,15 @@ async function main() {
   // and the splash shows as before.
   const auth = container.read(authProvider.notifier)
   await firstChange(auth, FIRST_CHECK_WAIT_MS)
-  const start = redirect(window.location.pathname, auth.state.authStatus)
-  if (start !== null) window.history.replaceState(null, '', start)
+  // The app opens where the guard sends it; the address it was opened at (a reload, a link) is where the member
+  // returns once signed in.
+  const guard = container.read(goRouterNotifierProvider)
+  const opened = window.location.pathname
+  const start = guard.redirect(opened)
+  if (start !== null) {
+    guard.remember(opened)
+    window.history.replaceState(null, '', start)
+  }
   // A deep link's screen must be there before the router mounts it.
   await container
     .read(screenRegistryProvider)
@@ -60,6 +66,7 @@ async function main() {
       </ProviderScope>,
     ),
   )
+  registerAppShell()
 }
 
 void main().catch((error: unknown) => {

@@ -37,11 +37,18 @@ export function launchBrowser() {
   })
 }
 
-/** A phone: 390×844, touch, mobile viewport; English device locale, so Spanish texts come from the app itself. */
+/**
+ * A phone: 390×844, touch, mobile viewport; English device locale, so Spanish texts come from the app itself. Without
+ * the app's offline worker: it would fetch the whole app into its cache for every test, and serve it past the routes
+ * tests set; the offline tests allow it.
+ * @type {{ viewport: { width: number, height: number }, deviceScaleFactor: number, isMobile: boolean,
+ *   hasTouch: boolean, locale: string, serviceWorkers: 'block' | 'allow' }}
+ */
 export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
   locale: 'en-US',
+  serviceWorkers: 'block',
 }

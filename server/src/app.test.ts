@@ -67,6 +67,7 @@ describe('delivery of a pre-compressed build', () => {
     write('index.html', html)
     write(CHUNK.slice(1), js)
     fs.writeFileSync(path.join(appDir, 'assets', '.env'), 'API_URL=/api\n')
+    fs.writeFileSync(path.join(appDir, 'sw.js'), 'precacheAndRoute([])')
     fs.writeFileSync(path.join(appDir, 'assets', 'images', 'logo-abcdefgh.png'), Buffer.alloc(2048))
     app = await buildTestApp({ appDir })
   })
@@ -86,13 +87,15 @@ describe('delivery of a pre-compressed build', () => {
     [CHUNK, 'gzip', 'gzip', js, 'public, max-age=31536000, immutable'],
     [CHUNK, undefined, undefined, js, 'public, max-age=31536000, immutable'],
     ['/assets/.env', 'br, gzip', undefined, 'API_URL=/api', 'no-cache'],
+    // The offline worker: a new build is only found when its script is asked for again.
+    ['/sw.js', 'br, gzip', undefined, 'precacheAndRoute', 'no-cache'],
   ])('%s with Accept-Encoding %j → %s', async (url, accept, encoding, text, cacheControl) => {
     const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-encoding']).toBe(encoding)
     expect(decoded(res)).toContain(text)
     expect(res.headers['cache-control']).toBe(cacheControl)
-    if (url !== '/assets/.env') {
+    if (url !== '/assets/.env' && url !== '/sw.js') {
       expect(res.headers.vary).toMatch(/accept-encoding/i)
       expect(res.headers['content-type']).toMatch(url === CHUNK ? /javascript/ : /text\/html/)
     }

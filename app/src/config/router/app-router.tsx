@@ -49,11 +49,21 @@ function RouteGuard({ notifier, screens }: { notifier: GoRouterNotifier; screens
   const { pathname } = useLocation()
   useEffect(() => {
     const run = () => {
-      const target = redirect(window.location.pathname, notifier.authStatus)
-      if (target === null || target === window.location.pathname) return
+      const from = window.location.pathname
+      const target = notifier.redirect(from)
+      const signedIn = notifier.authStatus === AuthStatus.authenticated
+      if (target === null || target === from) {
+        // Signed in and somewhere of the member's own choosing: nothing left to return to.
+        if (signedIn) notifier.forgetAsked()
+        return
+      }
+      // Held on the splash screen while the session is checked: the member is taken back here afterwards.
+      if (notifier.authStatus === AuthStatus.checking) notifier.remember(from)
       void screens.preload(target).then(() => {
         // The session may have moved on while the screen loaded.
-        if (redirect(window.location.pathname, notifier.authStatus) === target) ion.navigateRoot(target)
+        if (notifier.redirect(window.location.pathname) !== target) return
+        if (notifier.authStatus === AuthStatus.authenticated) notifier.forgetAsked()
+        ion.navigateRoot(target)
       })
     }
     run()
@@ -80,7 +90,7 @@ function Guarded({ notifier, path, children }: { notifier: GoRouterNotifier; pat
   const { pathname } = useLocation()
   // The address it was opened for, not the location: a page is rendered again with the next location while it leaves.
   const [own] = useState(pathname)
-  if (redirect(own, status) !== null) return <IonPage />
+  if (redirect(own, status, notifier.asked) !== null) return <IonPage />
   return path === undefined || own === path ? children : <ErrorPage />
 }
 

@@ -40,8 +40,9 @@ export function installPageFocus(doc: Document = document): () => void {
       back.focus({ preventScroll: true })
       return
     }
-    if (focusHeading(page)) return
-    // Watched until the member moves the focus: a heading may be rebuilt (and the focus lost) as the screen loads.
+    focusHeading(page)
+    // Watched until the member moves the focus: a heading may come, or be rebuilt (and the focus lost), as the screen
+    // loads.
     const observer = new MutationObserver(() => {
       if (doc.activeElement?.matches('h1, [role="heading"]') && page.contains(doc.activeElement)) return
       if (focusIsFree(page)) focusHeading(page)

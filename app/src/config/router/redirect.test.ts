@@ -6,28 +6,36 @@ const { checking, authenticated, notAuthenticated } = AuthStatus
 
 describe('redirect', () => {
   it.each([
-    // rule 1: the splash screen stays while checking
-    ['/splash', checking, null],
-    // rule 4: checking lets any other location through
-    ['/', checking, null],
-    ['/plan', checking, null],
-    ['/login', checking, null],
-    ['/nowhere', checking, null],
-    // rule 2: signed out
-    ['/login', notAuthenticated, null],
-    ['/register', notAuthenticated, null],
-    ['/', notAuthenticated, '/login'],
-    ['/splash', notAuthenticated, '/login'],
-    ['/contactos', notAuthenticated, '/login'],
-    ['/nowhere', notAuthenticated, '/login'],
-    // rule 3: signed in
-    ['/login', authenticated, '/'],
-    ['/register', authenticated, '/'],
-    ['/splash', authenticated, '/'],
-    ['/', authenticated, null],
-    ['/pdf', authenticated, null],
-    ['/nowhere', authenticated, null],
-  ] as const)('%s while %s → %s', (location, status, expected) => {
-    expect(redirect(location, status)).toBe(expected)
+    // the splash screen stays while checking, and every other place waits there
+    ['/splash', checking, undefined, null],
+    ['/', checking, undefined, '/splash'],
+    ['/plan', checking, undefined, '/splash'],
+    ['/login', checking, undefined, '/splash'],
+    ['/nowhere', checking, undefined, '/splash'],
+    // signed out
+    ['/login', notAuthenticated, undefined, null],
+    ['/register', notAuthenticated, undefined, null],
+    ['/', notAuthenticated, undefined, '/login'],
+    ['/splash', notAuthenticated, '/plan', '/login'],
+    ['/contactos', notAuthenticated, undefined, '/login'],
+    ['/nowhere', notAuthenticated, undefined, '/login'],
+    ['/splash', notAuthenticated, '/register', '/register'],
+    // signed in
+    ['/login', authenticated, undefined, '/'],
+    ['/register', authenticated, undefined, '/'],
+    ['/splash', authenticated, undefined, '/'],
+    ['/', authenticated, undefined, null],
+    ['/pdf', authenticated, undefined, null],
+    ['/nowhere', authenticated, undefined, null],
+    // signed in, back to where the member asked to go before the session was known
+    ['/splash', authenticated, '/solicitudes', '/solicitudes'],
+    ['/login', authenticated, '/plan', '/plan'],
+    ['/splash', authenticated, '/nowhere', '/nowhere'],
+    ['/splash', authenticated, '/login', '/'],
+    ['/splash', authenticated, '/splash', '/'],
+    ['/splash', authenticated, '/register', '/'],
+    ['/contactos', authenticated, '/plan', null],
+  ] as const)('%s while %s, asked %s → %s', (location, status, asked, expected) => {
+    expect(redirect(location, status, asked)).toBe(expected)
   })
 })

@@ -5,8 +5,12 @@ import { useAppRouter, useRouteVisit } from '../../../config/router/navigation'
 export interface RoutedPageProps<T> {
   /** Checks the route's extra value. */
   isExtra: (value: unknown) => value is T
-  /** Shown while a page opened without its extra (a reload) goes back to the profile: usually the bare app bar. */
+  /** Shown while a page opened without its extra (a reload, an address) goes to `fallback`: usually the bare app bar. */
   placeholder: ReactNode
+  /** Where a page opened without its extra goes when it cannot be rebuilt from the session; the home by default. */
+  fallback?: string
+  /** The content of a page opened without its extra, rebuilt from what the session knows. */
+  restore?: () => ReactNode
   /** The page's content for one visit: built afresh on each push of the route, dropped once the page is popped. */
   children: (extra: T) => ReactNode
 }
@@ -15,17 +19,19 @@ export interface RoutedPageProps<T> {
  * The page of a route that takes an extra value. One `IonPage` for every state (the router keeps the page element it
  * was first given), the content keyed by the visit so that each push loads anew, nothing kept once popped.
  */
-export function RoutedPage<T>({ isExtra, placeholder, children }: RoutedPageProps<T>) {
+export function RoutedPage<T>({ isExtra, placeholder, fallback = '/', restore, children }: RoutedPageProps<T>) {
   const { visit, extra, active } = useRouteVisit(isExtra)
-  let content: ReactNode = null
-  if (extra === undefined) content = <GoHome>{placeholder}</GoHome>
-  else if (active) content = <Fragment key={visit}>{children(extra)}</Fragment>
+  let content: ReactNode
+  if (!active) return <IonPage />
+  if (extra !== undefined) content = <Fragment key={visit}>{children(extra)}</Fragment>
+  else if (restore) content = <Fragment key={visit}>{restore()}</Fragment>
+  else content = <GoTo path={fallback}>{placeholder}</GoTo>
   return <IonPage>{content}</IonPage>
 }
 
-function GoHome({ children }: { children: ReactNode }) {
+function GoTo({ path, children }: { path: string; children: ReactNode }) {
   const router = useAppRouter()
-  useEffect(() => router.go('/'), [router])
+  useEffect(() => router.go(path), [router, path])
   return children
 }
 

@@ -56,7 +56,7 @@ describe('AuthDataSourceImpl.login', () => {
       'Demasiados intentos. Intente de nuevo en 5 segundos.',
     ],
     ['a time-out', 'hang', 'Revisar conexión a internet'],
-    ['no network', 'offline', null],
+    ['no network', 'offline', 'Revisar conexión a internet'],
     ['a user without certificadoId', { status: 200, body: { ...USER, certificadoId: undefined } }, null],
     ['a user with a text userId', { status: 200, body: { ...USER, userId: '7' } }, null],
     ['a user without email', { status: 200, body: { ...USER, email: undefined } }, null],

@@ -25,6 +25,8 @@ export function tooManyAttempts(retryAfter: string | null, now: number): string 
   return `Demasiados intentos. Intente de nuevo en ${Math.max(1, seconds)} segundos.`
 }
 
+export const REVISAR_CONEXION = 'Revisar conexión a internet'
+
 export class AuthDataSourceImpl implements AuthDataSource {
   private readonly http: HttpClient
 
@@ -44,7 +46,8 @@ export class AuthDataSourceImpl implements AuthDataSource {
         const parsed = v.safeParse(ErrorBody, await error.response.json().catch(() => undefined))
         if (parsed.success) throw new CustomError(parsed.output.error ?? 'Credenciales incorrectas')
       }
-      if (error instanceof TimeoutError) throw new CustomError('Revisar conexión a internet')
+      // No answer at all, in time or ever (offline, server unreachable): fetch rejects with a TypeError then.
+      if (error instanceof TimeoutError || error instanceof TypeError) throw new CustomError(REVISAR_CONEXION)
       throw new Error(undefined, { cause: error })
     }
   }

@@ -4,6 +4,7 @@ import type {
   StoredTypes,
 } from '../../../shared/infrastructure/services/key-value-storage-service'
 import type { AuthRepository, User } from '../../domain'
+import { HTTPError, TimeoutError } from '../../../shared/infrastructure/http/http-client'
 import { CustomError } from '../../infrastructure'
 import { AuthNotifier, AuthStatus, type AuthState } from './auth-provider'
 import { tick } from '../../../../testing/helpers'
@@ -75,17 +76,91 @@ describe('AuthNotifier at start', () => {
     expect(storage.values.get('token')).toBe('new-token')
   })
 
-  it.each([new CustomError('Token incorrecto'), new Error()])(
-    'a failed check (%s) removes the token silently',
-    async (failure) => {
+  it('a token the server refuses (401) is removed silently', async () => {
+    const storage = new MemoryStorage()
+    storage.values.set('token', 'old-token')
+    const { notifier } = start(storage, repository({ check: new CustomError('Token incorrecto') }))
+    await tick()
+    expect(notifier.state).toMatchObject({ authStatus: AuthStatus.notAuthenticated, errorMessage: '', checkError: '' })
+    expect(storage.values.has('token')).toBe(false)
+  })
+
+  const answered = (status: number, body: unknown) =>
+    new Error(undefined, {
+      cause: new HTTPError(new Response(JSON.stringify(body), { status }), new Request('http://server.test/api/x')),
+    })
+
+  it.each<[string, Error, string]>([
+    ['no network', new Error(undefined, { cause: new TypeError('Failed to fetch') }), 'Sin conexión a internet.'],
+    [
+      'a time-out',
+      new Error(undefined, { cause: new TimeoutError(new Request('http://server.test/')) }),
+      'Sin conexión a internet.',
+    ],
+    [
+      'a 429',
+      answered(429, { error: 'Demasiados intentos, intente de nuevo más tarde' }),
+      'Demasiados intentos, intente de nuevo más tarde',
+    ],
+    ['a 503 without a message', answered(503, {}), 'Ocurrió un error contacte al administrador.'],
+  ])(
+    'a check that fails with %s keeps the token and the checking status, and says why',
+    async (_, failure, message) => {
       const storage = new MemoryStorage()
       storage.values.set('token', 'old-token')
       const { notifier } = start(storage, repository({ check: failure }))
       await tick()
-      expect(notifier.state).toMatchObject({ authStatus: AuthStatus.notAuthenticated, errorMessage: '' })
-      expect(storage.values.has('token')).toBe(false)
+      expect(notifier.state).toMatchObject({ authStatus: AuthStatus.checking, errorMessage: '', checkError: message })
+      expect(storage.values.get('token')).toBe('old-token')
     },
   )
+
+  it('a retry after a failed check clears the reason while it runs and signs in once the server answers', async () => {
+    const storage = new MemoryStorage()
+    storage.values.set('token', 'old-token')
+    const outcome: { check: User | Error } = { check: new Error(undefined, { cause: new TypeError('offline') }) }
+    const calls: string[] = []
+    const { notifier, states } = start(storage, repository(outcome, calls))
+    await tick()
+    outcome.check = ANA
+    const retried = notifier.retryCheck()
+    expect(notifier.state).toMatchObject({ authStatus: AuthStatus.checking, checkError: '' })
+    await retried
+    await tick()
+    expect(calls).toEqual(['check old-token', 'check old-token'])
+    expect(notifier.state).toMatchObject({ authStatus: AuthStatus.authenticated, user: ANA, checkError: '' })
+    expect(states.map((s) => [s.authStatus, s.checkError])).toEqual([
+      [AuthStatus.checking, 'Sin conexión a internet.'],
+      [AuthStatus.checking, ''],
+      [AuthStatus.authenticated, ''],
+    ])
+  })
+
+  it('a retry does nothing once the session is known', async () => {
+    const calls: string[] = []
+    const { notifier } = start(new MemoryStorage(), repository({}, calls))
+    await tick()
+    await notifier.retryCheck()
+    expect(calls).toEqual([])
+    expect(notifier.state.authStatus).toBe(AuthStatus.notAuthenticated)
+  })
+
+  it('signing out from the splash screen while a check runs wins over its late answer', async () => {
+    const storage = new MemoryStorage()
+    storage.values.set('token', 'old-token')
+    let answer: (user: User) => void = () => {}
+    const repo = repository({ check: new Error(undefined, { cause: new TypeError('offline') }) })
+    const { notifier } = start(storage, repo)
+    await tick()
+    repo.checkAuthStatus = () => new Promise<User>((resolve) => (answer = resolve))
+    const retried = notifier.retryCheck()
+    await notifier.logout()
+    answer(ANA)
+    await retried
+    await tick()
+    expect(notifier.state.authStatus).toBe(AuthStatus.notAuthenticated)
+    expect(storage.values.has('token')).toBe(false)
+  })
 
   it('a failed token write leaves the status where it was', async () => {
     const storage = new MemoryStorage()

@@ -3,6 +3,7 @@ import type { KeyValueStorageService } from '../../../shared/infrastructure/serv
 import { KeyValueStorageServiceImpl } from '../../../shared/infrastructure/services/key-value-storage-service-impl'
 import { SESSION_DATA_KEYS } from '../../../shared/infrastructure/services/session-keys'
 import type { AuthRepository, User } from '../../domain'
+import { failureMessage } from '../../../shared/infrastructure/http/failure-message'
 import { AuthDataSourceImpl, AuthRepositoryImpl, CustomError } from '../../infrastructure'
 
 export enum AuthStatus {
@@ -16,14 +17,17 @@ export class AuthState {
     readonly authStatus: AuthStatus = AuthStatus.checking,
     readonly user: User | undefined = undefined,
     readonly errorMessage: string = '',
+    /** Why the check at start could not end ("" while it runs or once it ended); the splash screen shows it. */
+    readonly checkError: string = '',
   ) {}
 
   /** A field not given keeps its value, so `user` can never be cleared here. */
-  copyWith(changes: { authStatus?: AuthStatus; user?: User; errorMessage?: string }): AuthState {
+  copyWith(changes: { authStatus?: AuthStatus; user?: User; errorMessage?: string; checkError?: string }): AuthState {
     return new AuthState(
       changes.authStatus ?? this.authStatus,
       changes.user ?? this.user,
       changes.errorMessage ?? this.errorMessage,
+      changes.checkError ?? this.checkError,
     )
   }
 }
@@ -50,10 +54,24 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     let user: User
     try {
       user = await this.authRepository.checkAuthStatus(token)
-    } catch {
-      return this.logout()
+    } catch (error) {
+      // Only the server's word that the token is no good ends the session. Offline, a time-out or a busy server
+      // keep the token: the member stays on the splash screen, told why, until the check can be made.
+      if (error instanceof CustomError) return this.logout()
+      const checkError = await failureMessage(error)
+      if (this.state.authStatus === AuthStatus.checking) this.setState(this.state.copyWith({ checkError }))
+      return
     }
+    // Signed out from the splash screen while this check ran.
+    if (this.state.authStatus !== AuthStatus.checking) return
     void this._setLoggedUser(user)
+  }
+
+  /** Makes the check at start again after it could not end; nothing while it runs or once the session is known. */
+  async retryCheck(): Promise<void> {
+    if (this.state.authStatus !== AuthStatus.checking || this.state.checkError === '') return
+    this.setState(this.state.copyWith({ checkError: '' }))
+    await this.checkAuthStatus()
   }
 
   async loginUser(email: string, password: string): Promise<void> {
@@ -74,7 +92,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       // Without a stored token the session would not survive a restart: stay where we are.
       return
     }
-    this.setState(this.state.copyWith({ authStatus: AuthStatus.authenticated, errorMessage: '', user }))
+    this.setState(this.state.copyWith({ authStatus: AuthStatus.authenticated, errorMessage: '', checkError: '', user }))
   }
 
   async logout(errorMessage?: string): Promise<void> {
@@ -91,6 +109,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.setState(
       this.state.copyWith({
         authStatus: AuthStatus.notAuthenticated,
+        checkError: '',
         ...(errorMessage !== undefined ? { errorMessage } : {}),
       }),
     )

@@ -6,6 +6,7 @@ import type { Plan } from '../../domain/entities/plan'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
 import type { Reclamo } from '../../domain/entities/reclamo'
 import { TipoSolicitud, type Solicitud } from '../../domain/entities/solicitud'
+import { loadTimeoutMs } from '../../../../config/constants/settings'
 import { pdfTempName, tempFiles, type TempFiles } from '../../../../platform/files'
 import {
   CertificadoNotFound,
@@ -28,6 +29,9 @@ import { MemberHttp, dataItem, dataList } from './member-http'
 import { postMultipart } from './multipart'
 import { nuevaSolicitudFields } from './nueva-solicitud-fields'
 
+// Loads wait a bounded time for the answer's headers (a document's bytes may then take longer); uploads do not.
+const wait = () => ({ timeout: loadTimeoutMs() })
+
 // A JSON array passes a record check; the answer must be an object.
 const isJsonObject = (body: unknown): body is Record<string, unknown> =>
   typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -45,26 +49,34 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
 
   getCertificado(id: number): Promise<Certificado> {
     return this.http.call(CertificadoNotFound, async (client) =>
-      dataItem(await client.get(`appm-certificado/${id}`).json(), 'certificado', CertificadoMapper.jsonToEntity),
+      dataItem(
+        await client.get(`appm-certificado/${id}`, wait()).json(),
+        'certificado',
+        CertificadoMapper.jsonToEntity,
+      ),
     )
   }
 
   getContactosEjecutivos(): Promise<ContactoEjecutivo[]> {
     return this.http.call(ContactosEjecutivoNotFound, async (client) =>
-      dataList(await client.get('get-contactos-cliente').json(), 'contactos', ContactoEjecutivoMapper.jsonToEntity),
+      dataList(
+        await client.get('get-contactos-cliente', wait()).json(),
+        'contactos',
+        ContactoEjecutivoMapper.jsonToEntity,
+      ),
     )
   }
 
   getPlan(id: number): Promise<Plan> {
     return this.http.call(PlanNotFound, async (client) =>
-      dataItem(await client.get(`appm-plan-asociado/${id}`).json(), 'plan', PlanMapper.jsonToEntity),
+      dataItem(await client.get(`appm-plan-asociado/${id}`, wait()).json(), 'plan', PlanMapper.jsonToEntity),
     )
   }
 
   getReclamos(certificadoId: number): Promise<Reclamo[]> {
     return this.http.call(ReclamosNotFound, async (client) =>
       dataList(
-        await client.get(`appm-reclamos-certificado/${certificadoId}`).json(),
+        await client.get(`appm-reclamos-certificado/${certificadoId}`, wait()).json(),
         'reclamos',
         ReclamoMapper.jsonToEntity,
       ),
@@ -74,7 +86,7 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
   getCiudades(): Promise<Ciudad[]> {
     return this.http.call(CiudadesNotFound, async (client) =>
       dataList(
-        await client.post('get-select', { json: ciudadesSelect() }).json(),
+        await client.post('get-select', { json: ciudadesSelect(), ...wait() }).json(),
         'ciudades',
         CiudadMapper.jsonToEntity,
       ),
@@ -84,7 +96,7 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
   getProveedoresListado(tipo: string | undefined, ciudad: string): Promise<ProveedorListado[]> {
     return this.http.call(ProveedoresListadoNotFound, async (client) =>
       dataList(
-        await client.post('get-select', { json: proveedoresListadoSelect(tipo, ciudad) }).json(),
+        await client.post('get-select', { json: proveedoresListadoSelect(tipo, ciudad), ...wait() }).json(),
         'listado_proveedores',
         ProveedorListadoMapper.jsonToEntity,
       ),
@@ -94,7 +106,7 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
   getSolicitudes(certificado: number): Promise<Solicitud[]> {
     return this.http.call(SolicitudesNotFound, async (client) =>
       dataList(
-        await client.get(`appm-solicitudes-certificado/${certificado}`).json(),
+        await client.get(`appm-solicitudes-certificado/${certificado}`, wait()).json(),
         'solicitudes',
         SolicitudMapper.jsonToEntity,
       ),
@@ -103,7 +115,7 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
 
   getRecaudo(id: number, tipo: number): Promise<string> {
     return this.http.call(SolicitudesNotFound, async (client) =>
-      this.#saveTemp(await client.get(`appm-solicitud-recaudo-view/${id}/${tipo}`).arrayBuffer()),
+      this.#saveTemp(await client.get(`appm-solicitud-recaudo-view/${id}/${tipo}`, wait()).arrayBuffer()),
     )
   }
 
@@ -112,7 +124,7 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
       const endpoint = cartaEndpoints[tipo]
       // A type without a letter has no endpoint to ask; the server's root is no letter.
       if (endpoint === undefined) throw new Error(`No letter for request type ${tipo}`)
-      return this.#saveTemp(await client.get(`${endpoint}/${id}`).arrayBuffer())
+      return this.#saveTemp(await client.get(`${endpoint}/${id}`, wait()).arrayBuffer())
     })
   }
 

@@ -25,7 +25,8 @@ export class MemberHttp {
     try {
       return await operation(this.client)
     } catch (error) {
-      if (error instanceof HTTPError && error.response.status === 404) throw new notFound()
+      // The answer stays reachable as the cause: the screens show the server's message.
+      if (error instanceof HTTPError && error.response.status === 404) throw new notFound(undefined, { cause: error })
       throw new Error(undefined, { cause: error })
     }
   }

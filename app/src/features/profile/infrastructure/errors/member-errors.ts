@@ -8,4 +8,4 @@ export class ProveedoresListadoNotFound extends Error {}
 export class SolicitudesNotFound extends Error {}
 export class CartaNotFound extends Error {}
 
-export type NotFoundError = new () => Error
+export type NotFoundError = new (message?: string, options?: ErrorOptions) => Error

@@ -1,3 +1,4 @@
+import { failureMessage } from '../../../shared/infrastructure/http/failure-message'
 import { StateNotifier, family, notifierProvider, provider } from '../../../../state'
 import { AuthStatus, authProvider } from '../../../auth/presentation/providers/auth-provider'
 import type { Certificado } from '../../domain/entities/certificado'
@@ -9,9 +10,13 @@ export class CertificadoState {
     readonly id: number,
     readonly certificado: Certificado | undefined = undefined,
     readonly isLoading: boolean = true,
-    /** The last load failed; the state stays loading, so only a screen that offers a retry looks at it. */
-    readonly loadFailed: boolean = false,
+    /** Why the last load failed ("" when it did not); the state stays loading, and the screens offer a retry. */
+    readonly loadError: string = '',
   ) {}
+
+  get loadFailed(): boolean {
+    return this.loadError !== ''
+  }
 
   /** A loaded certificate ends the loading; nothing else ever changes. */
   copyWith(certificado: Certificado): CertificadoState {
@@ -36,9 +41,10 @@ export class CertificadoNotifier extends StateNotifier<CertificadoState> {
     try {
       const certificado = await this.certificadoRepository.getCertificado(this.state.id)
       this.setState(this.state.copyWith(certificado))
-    } catch {
-      // Stays loading: the screens keep their loader, and the home screen offers a retry.
-      if (this.state.isLoading) this.setState(new CertificadoState(this.state.id, undefined, true, true))
+    } catch (error) {
+      // Stays loading; the screens tell why and offer a retry.
+      const loadError = await failureMessage(error)
+      if (this.state.isLoading) this.setState(new CertificadoState(this.state.id, undefined, true, loadError))
     }
   }
 }

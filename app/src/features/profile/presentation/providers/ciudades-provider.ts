@@ -1,3 +1,4 @@
+import { failureMessage } from '../../../shared/infrastructure/http/failure-message'
 import { StateNotifier, notifierProvider } from '../../../../state'
 import type { Ciudad } from '../../domain/entities/ciudad'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
@@ -8,6 +9,8 @@ export class CiudadesState {
   constructor(
     readonly ciudades: readonly Ciudad[] | undefined = undefined,
     readonly isLoading: boolean = true,
+    /** Why the last load failed ("" when it did not); the state is otherwise left as it was. */
+    readonly loadError: string = '',
   ) {}
 
   /** A loaded list ends the loading for good. */
@@ -31,13 +34,17 @@ export class CiudadesNotifier extends StateNotifier<CiudadesState> {
     this.loadCiudades().catch(() => {})
   }
 
-  /** Rejects with a plain Error when the cities cannot be loaded; the state is then left as it was. */
+  /** Rejects with a plain Error when the cities cannot be loaded; the state then only takes the reason. */
   async loadCiudades(): Promise<void> {
+    const { ciudades: kept, isLoading } = this.state
+    if (this.state.loadError !== '') this.setState(new CiudadesState(kept, isLoading))
     let ciudades: Ciudad[]
     try {
       ciudades = await this.certificadoRepository.getCiudades()
-    } catch {
-      throw new Error()
+    } catch (error) {
+      const loadError = await failureMessage(error)
+      this.setState(new CiudadesState(this.state.ciudades, this.state.isLoading, loadError))
+      throw new Error(undefined, { cause: error })
     }
     // Every row sharing the first "CARACAS"'s id goes; a list without it is kept whole.
     const hidden = ciudades.find((c) => c.nombre === HIDDEN_CITY)

@@ -1,3 +1,4 @@
+import { failureMessage } from '../../../shared/infrastructure/http/failure-message'
 import { StateNotifier, notifierProvider } from '../../../../state'
 import type { ContactoEjecutivo } from '../../domain/entities/contacto-ejecutivo'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
@@ -7,6 +8,8 @@ export class ContactosEjecutivoState {
   constructor(
     readonly contactos: readonly ContactoEjecutivo[] | undefined = undefined,
     readonly isLoading: boolean = true,
+    /** Why the last load failed ("" when it did not); the state stays loading. */
+    readonly loadError: string = '',
   ) {}
 
   copyWith(contactos: readonly ContactoEjecutivo[]): ContactosEjecutivoState {
@@ -21,11 +24,14 @@ export class ContactosEjecutivoNotifier extends StateNotifier<ContactosEjecutivo
   }
 
   async loadContactos(): Promise<void> {
+    if (this.state.loadError !== '') this.setState(new ContactosEjecutivoState())
     try {
       const contactos = await this.certificadoRepository.getContactosEjecutivos()
       this.setState(this.state.copyWith(contactos))
-    } catch {
-      // Stays loading, without a message.
+    } catch (error) {
+      // Stays loading; the screen tells why and offers a retry.
+      const loadError = await failureMessage(error)
+      if (this.state.isLoading) this.setState(new ContactosEjecutivoState(undefined, true, loadError))
     }
   }
 }

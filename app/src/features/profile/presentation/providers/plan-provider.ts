@@ -1,3 +1,4 @@
+import { failureMessage } from '../../../shared/infrastructure/http/failure-message'
 import { StateNotifier, family, notifierProvider } from '../../../../state'
 import type { Plan } from '../../domain/entities/plan'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
@@ -8,6 +9,8 @@ export class PlanState {
     readonly planId: number,
     readonly plan: Plan | undefined = undefined,
     readonly isLoading: boolean = true,
+    /** Why the last load failed ("" when it did not); the state stays loading. */
+    readonly loadError: string = '',
   ) {}
 
   /** A loaded plan ends the loading; nothing else ever changes. */
@@ -27,11 +30,14 @@ export class PlanNotifier extends StateNotifier<PlanState> {
   }
 
   async loadPlan(): Promise<void> {
+    if (this.state.loadError !== '') this.setState(new PlanState(this.state.planId))
     let plan: Plan
     try {
       plan = await this.certificadoRepository.getPlan(this.state.planId)
-    } catch {
-      throw new Error()
+    } catch (error) {
+      const loadError = await failureMessage(error)
+      if (this.state.isLoading) this.setState(new PlanState(this.state.planId, undefined, true, loadError))
+      throw new Error(undefined, { cause: error })
     }
     this.setState(this.state.copyWith(plan))
   }

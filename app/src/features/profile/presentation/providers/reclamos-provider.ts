@@ -1,3 +1,4 @@
+import { failureMessage } from '../../../shared/infrastructure/http/failure-message'
 import { StateNotifier, family, notifierProvider } from '../../../../state'
 import type { Reclamo } from '../../domain/entities/reclamo'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
@@ -8,6 +9,8 @@ export class ReclamosState {
     readonly certificadoId: number,
     readonly reclamos: readonly Reclamo[] | undefined = undefined,
     readonly isLoading: boolean = true,
+    /** Why the last load failed ("" when it did not); the state stays loading. */
+    readonly loadError: string = '',
   ) {}
 
   /** A loaded list ends the loading; nothing else ever changes. */
@@ -27,11 +30,14 @@ export class ReclamosNotifier extends StateNotifier<ReclamosState> {
   }
 
   async loadReclamos(): Promise<void> {
+    if (this.state.loadError !== '') this.setState(new ReclamosState(this.state.certificadoId))
     let reclamos: Reclamo[]
     try {
       reclamos = await this.certificadoRepository.getReclamos(this.state.certificadoId)
-    } catch {
-      throw new Error()
+    } catch (error) {
+      const loadError = await failureMessage(error)
+      if (this.state.isLoading) this.setState(new ReclamosState(this.state.certificadoId, undefined, true, loadError))
+      throw new Error(undefined, { cause: error })
     }
     this.setState(this.state.copyWith(reclamos))
   }

@@ -1,3 +1,4 @@
+import { failureMessage } from '../../../shared/infrastructure/http/failure-message'
 import { StateNotifier, family, notifierProvider } from '../../../../state'
 import type { Solicitud } from '../../domain/entities/solicitud'
 import type { UploadProgress } from '../../domain/datasources/certificado-datasource'
@@ -12,7 +13,7 @@ export interface SolicitudesChanges {
   readonly newId?: Solicitud
   readonly saveError?: string
   readonly solicitudes?: readonly Solicitud[]
-  readonly loadFailed?: boolean
+  readonly loadError?: string
 }
 
 /** The requests of one certificate, and the outcome of the last save of a new request (key 0). */
@@ -28,9 +29,13 @@ export class SolicitudesState {
     readonly saveError: string = '',
     /** The request returned by the last successful save. */
     readonly newId: Solicitud | undefined = undefined,
-    /** The last fetch failed; the list offers to try again. */
-    readonly loadFailed: boolean = false,
+    /** Why the last fetch failed ("" when it did not); the list offers to try again. */
+    readonly loadError: string = '',
   ) {}
+
+  get loadFailed(): boolean {
+    return this.loadError !== ''
+  }
 
   /** A value left out (or none) keeps the current one, so `newId` and `solicitudes` are never cleared. */
   copyWith(changes: SolicitudesChanges): SolicitudesState {
@@ -41,7 +46,7 @@ export class SolicitudesState {
       changes.isSaving ?? this.isSaving,
       changes.saveError ?? this.saveError,
       changes.newId ?? this.newId,
-      changes.loadFailed ?? this.loadFailed,
+      changes.loadError ?? this.loadError,
     )
   }
 }
@@ -52,22 +57,22 @@ export class SolicitudesNotifier extends StateNotifier<SolicitudesState> {
     protected readonly certificadoRepository: CertificadoRepository,
   ) {
     super(new SolicitudesState(certificado))
-    // The failure is shown through `loadFailed`; nobody awaits this first load.
+    // The failure is shown through `loadError`; nobody awaits this first load.
     this.loadSolicitudes().catch(() => {})
   }
 
   /** Fetches the certificate's requests; the saving-only instance (key 0) never fetches. */
   async loadSolicitudes(): Promise<void> {
     if (this.state.certificado === 0) return
-    if (this.state.loadFailed) this.setState(this.state.copyWith({ loadFailed: false }))
+    if (this.state.loadFailed) this.setState(this.state.copyWith({ loadError: '' }))
     let solicitudes: Solicitud[]
     try {
       solicitudes = await this.certificadoRepository.getSolicitudes(this.state.certificado)
-    } catch {
-      this.setState(this.state.copyWith({ loadFailed: true }))
-      throw new Error()
+    } catch (error) {
+      this.setState(this.state.copyWith({ loadError: await failureMessage(error) }))
+      throw new Error(undefined, { cause: error })
     }
-    this.setState(this.state.copyWith({ isLoading: false, solicitudes, loadFailed: false }))
+    this.setState(this.state.copyWith({ isLoading: false, solicitudes, loadError: '' }))
   }
 
   /** Sends a new request made in the wizard; the outcome goes into `isSaving`, `saveError` and `newId`. */

@@ -3,13 +3,13 @@ import phone from '@material-symbols/svg-400/outlined/call-fill.svg'
 import mail from '@material-symbols/svg-400/outlined/mail-fill.svg'
 import supportAgent from '@material-symbols/svg-400/outlined/support_agent-fill.svg'
 import phoneAndroid from '@material-symbols/svg-400/rounded/mobile_3.svg'
-import type { CSSProperties, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { companyWebsite } from '../../../../config/constants/settings'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
-import { useWatch } from '../../../../state'
+import { useRead, useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { MailText, TelephoneText } from '../../../shared/widgets/contact-links'
-import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { LoadingPage } from '../../../shared/widgets/loading-page'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import type { ContactoEjecutivo } from '../../domain/entities/contacto-ejecutivo'
@@ -20,6 +20,7 @@ const ATC = `${import.meta.env.BASE_URL}assets/images/atc.png`
 export function ContactosScreen() {
   const state = useWatch(contactosEjecutivoProvider)
   const contactos = state.isLoading ? undefined : state.contactos
+  const read = useRead()
   // One page element for the loader and the list: the router keeps the element it was first given.
   return (
     <IonPage>
@@ -52,9 +53,13 @@ export function ContactosScreen() {
           <Menu selectedIndex={3} />
         </>
       ) : (
-        <IonContent style={{ '--background': AppColors.background } as CSSProperties}>
-          <FullScreenLoader />
-        </IonContent>
+        <LoadingPage
+          title="Contactos"
+          icon={phone}
+          selectedIndex={3}
+          loadError={state.loadError}
+          onRetry={() => void read(contactosEjecutivoProvider.notifier).loadContactos()}
+        />
       )}
     </IonPage>
   )

@@ -12,13 +12,14 @@ import person from '@material-symbols/svg-400/outlined/person-fill.svg'
 import rule from '@material-symbols/svg-400/outlined/rule.svg'
 import shieldWithHeart from '@material-symbols/svg-400/outlined/shield_with_heart.svg'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
-import { useWatch } from '../../../../state'
-import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { useRead, useWatch } from '../../../../state'
+import { LoadingPage } from '../../../shared/widgets/loading-page'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { ProfileListItem, type ProfileListItemRoute } from '../../../shared/widgets/profile-list-item'
 import { RoutedPage } from '../../../shared/widgets/routed-page'
 import type { Certificado } from '../../domain/entities/certificado'
+import { authProvider } from '../../../auth/presentation/providers/auth-provider'
 import { certificadoProvider } from '../providers/certificado-provider'
 import { datosGeneralesLines, nombreCorto, type CampoDatosGenerales } from './member-record-lines'
 
@@ -35,19 +36,31 @@ export function DatosGenerales() {
           <IonContent />
         </>
       }
+      restore={() => <DatosGeneralesOwn />}
     >
       {(id) => <DatosGeneralesOf id={id} />}
     </RoutedPage>
   )
 }
 
+/** Opened by its address: the member's own general data. */
+function DatosGeneralesOwn() {
+  const user = useWatch(authProvider).user
+  return user ? <DatosGeneralesOf id={user.certificadoId} /> : null
+}
+
 function DatosGeneralesOf({ id }: { id: number }) {
   const state = useWatch(certificadoProvider(id))
+  const read = useRead()
   if (state.isLoading || !state.certificado) {
     return (
-      <IonContent>
-        <FullScreenLoader />
-      </IonContent>
+      <LoadingPage
+        title="Datos Generales"
+        icon={person}
+        selectedIndex={-1}
+        loadError={state.loadError}
+        onRetry={() => void read(certificadoProvider(id).notifier).loadCertificado()}
+      />
     )
   }
   return <DatosGeneralesView certificado={state.certificado} />

@@ -40,6 +40,8 @@ export function PdfScreen() {
   return (
     <RoutedPage
       isExtra={isPdf}
+      // A request or document is not known from the address alone: its list is the nearest place.
+      fallback="/solicitudes"
       placeholder={
         <>
           <PdfAppBar title={DEFAULT_TITLE} />

@@ -2,8 +2,8 @@ import { IonContent } from '@ionic/react'
 import emergency from '@material-symbols/svg-400/outlined/emergency.svg'
 import type { CSSProperties } from 'react'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
-import { useWatch } from '../../../../state'
-import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { useRead, useWatch } from '../../../../state'
+import { LoadingPage } from '../../../shared/widgets/loading-page'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { RoutedPage } from '../../../shared/widgets/routed-page'
@@ -14,6 +14,7 @@ import { CardCobertura } from '../widgets/card-cobertura'
 import { coberturasAplicables } from './coberturas-aplicables'
 import { planKey } from './member-record-lines'
 import { isCertificado } from './route-extras'
+import { OwnCertificado } from './own-certificado'
 
 const background = { '--background': AppColors.background } as CSSProperties
 
@@ -28,6 +29,11 @@ export function PlanScreen() {
           <IonContent style={background} />
         </>
       }
+      restore={() => (
+        <OwnCertificado title="Plan" icon={emergency}>
+          {(certificado) => <PlanOf certificado={certificado} />}
+        </OwnCertificado>
+      )}
     >
       {(certificado) => <PlanOf certificado={certificado} />}
     </RoutedPage>
@@ -35,12 +41,22 @@ export function PlanScreen() {
 }
 
 function PlanOf({ certificado }: { certificado: Certificado }) {
-  const state = useWatch(planProvider(planKey(certificado)))
+  const plan = planProvider(planKey(certificado))
+  const state = useWatch(plan)
+  const read = useRead()
   if (state.isLoading || !state.plan) {
     return (
-      <IonContent style={background}>
-        <FullScreenLoader />
-      </IonContent>
+      <LoadingPage
+        title="Plan"
+        icon={emergency}
+        selectedIndex={-1}
+        loadError={state.loadError}
+        onRetry={() =>
+          void read(plan.notifier)
+            .loadPlan()
+            .catch(() => {})
+        }
+      />
     )
   }
   return <PlanView plan={state.plan} certificado={certificado} />

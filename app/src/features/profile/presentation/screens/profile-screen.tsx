@@ -8,12 +8,11 @@ import mediation from '@material-symbols/svg-400/outlined/mediation-fill.svg'
 import mobile from '@material-symbols/svg-400/outlined/mobile_3.svg'
 import monitorHeart from '@material-symbols/svg-400/outlined/monitor_heart-fill.svg'
 import person from '@material-symbols/svg-400/outlined/person-fill.svg'
-import { useEffect, type CSSProperties } from 'react'
+import { useEffect } from 'react'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import { useContainer, useRead, useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
-import { CustomFilledButton } from '../../../shared/widgets/custom-filled-button'
-import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { LoadingPage } from '../../../shared/widgets/loading-page'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { ParentescoLetterIcon } from '../../../shared/widgets/parentesco-letter-icon'
@@ -28,52 +27,24 @@ const letterColor = argb(0xff009585)
 export function ProfileScreen() {
   const titular = useWatch(titularProvider)
   const certificado = titular?.isLoading === false ? titular.certificado : undefined
+  const read = useRead()
   // One page element for the loader and the profile: the router keeps the element it was first given.
   return (
     <IonPage>
       {certificado ? (
         <ProfileView certificado={certificado} />
-      ) : titular?.loadFailed ? (
-        <ProfileFailed id={titular.id} />
       ) : (
-        <IonContent style={{ '--background': AppColors.background } as CSSProperties}>
-          <FullScreenLoader />
-        </IonContent>
+        <LoadingPage
+          title="Perfil"
+          icon={person}
+          selectedIndex={0}
+          loadError={titular?.loadError ?? ''}
+          onRetry={() => {
+            if (titular) void read(certificadoProvider(titular.id).notifier).loadCertificado()
+          }}
+        />
       )}
     </IonPage>
-  )
-}
-
-/** The home screen is the first after sign-in: a failed load must still leave a way on (retry, sign-out, menu). */
-function ProfileFailed({ id }: { id: number }) {
-  const read = useRead()
-  return (
-    <>
-      <MyAppBarWidget title="Perfil" icon={person} />
-      <IonContent style={{ '--background': AppColors.background } as CSSProperties}>
-        <div
-          role="alert"
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 20,
-            height: '100%',
-            padding: 20,
-          }}
-        >
-          <p style={{ ...AppTheme.body1, textAlign: 'center', margin: 0 }}>No se pudo cargar su información.</p>
-          <CustomFilledButton
-            text="Reintentar"
-            buttonColor={AppColors.accent}
-            style={{ minWidth: 160, height: 50 }}
-            onPressed={() => void read(certificadoProvider(id).notifier).loadCertificado()}
-          />
-        </div>
-      </IonContent>
-      <Menu selectedIndex={0} />
-    </>
   )
 }
 

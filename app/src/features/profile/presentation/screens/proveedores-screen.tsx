@@ -5,7 +5,7 @@ import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { useRead, useWatch } from '../../../../state'
 import { CustomFilledButton } from '../../../shared/widgets/custom-filled-button'
 import { CustomSearchFielCiudad } from '../../../shared/widgets/custom-search-fiel-ciudad'
-import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { LoadingPage } from '../../../shared/widgets/loading-page'
 import { InlineModal } from '../../../shared/widgets/inline-modal'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
@@ -40,8 +40,27 @@ export const imagesOf = {
 /** Shows only the loader until the cities are there, then the search view. */
 export function ProveedoresScreen({ config }: { config: DirectorioConfig }) {
   const ciudades = useWatch(ciudadesProvider)
+  const read = useRead()
   // One page element for the loader and the view: the router keeps the element it was first given.
-  return <IonPage>{ciudades.isLoading ? <FullScreenLoader /> : <ProveedoresView config={config} />}</IonPage>
+  return (
+    <IonPage>
+      {ciudades.isLoading ? (
+        <LoadingPage
+          title={config.title}
+          icon={config.icon}
+          selectedIndex={config.selectedIndex}
+          loadError={ciudades.loadError}
+          onRetry={() =>
+            void read(ciudadesProvider.notifier)
+              .loadCiudades()
+              .catch(() => {})
+          }
+        />
+      ) : (
+        <ProveedoresView config={config} />
+      )}
+    </IonPage>
+  )
 }
 
 const noProveedores = () => []

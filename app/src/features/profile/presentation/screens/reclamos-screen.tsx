@@ -3,9 +3,10 @@ import monitorHeart from '@material-symbols/svg-400/outlined/monitor_heart-fill.
 import type { CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
-import { useWatch } from '../../../../state'
+import { useRead, useWatch } from '../../../../state'
 import { FamilyStrip } from '../../../shared/widgets/family-strip'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { LoadFailure } from '../../../shared/widgets/load-failure'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { RoutedPage } from '../../../shared/widgets/routed-page'
@@ -16,6 +17,7 @@ import { reclamosProvider } from '../providers/reclamos-provider'
 import { CardReclamo } from '../widgets/card-reclamo'
 import { reclamosKey } from './member-record-lines'
 import { isRgfList } from './route-extras'
+import { OwnCertificado } from './own-certificado'
 
 const background = { '--background': AppColors.background } as CSSProperties
 
@@ -30,6 +32,11 @@ export function ReclamosScreen() {
           <IonContent style={background} />
         </>
       }
+      restore={() => (
+        <OwnCertificado title="Siniestros" icon={monitorHeart}>
+          {(certificado) => <ReclamosView grupoFamiliar={certificado.grupoFamiliar} />}
+        </OwnCertificado>
+      )}
     >
       {/* Each opening starts again from the holder and loads the claims anew. */}
       {(grupoFamiliar) => <ReclamosView grupoFamiliar={grupoFamiliar} />}
@@ -56,7 +63,16 @@ function ReclamosView({ grupoFamiliar }: { grupoFamiliar: readonly Rgf[] }) {
 }
 
 function ReclamosOf({ certificadoId }: { certificadoId: number }) {
-  const state = useWatch(reclamosProvider(certificadoId))
+  const reclamos = reclamosProvider(certificadoId)
+  const state = useWatch(reclamos)
+  const read = useRead()
+  if (state.isLoading && state.loadError !== '') {
+    const retry = () =>
+      void read(reclamos.notifier)
+        .loadReclamos()
+        .catch(() => {})
+    return <LoadFailure message={state.loadError} onRetry={retry} />
+  }
   if (state.isLoading) return <FullScreenLoader />
   return <ListReclamos reclamos={state.reclamos} />
 }

@@ -32,6 +32,8 @@ export function SolicitudScreen() {
   return (
     <RoutedPage
       isExtra={isSolicitud}
+      // A request or document is not known from the address alone: its list is the nearest place.
+      fallback="/solicitudes"
       placeholder={
         <>
           <MyAppBarWidget title="Solicitud" icon={assignment} />

@@ -9,6 +9,7 @@ import { useContainer, useRead, useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { FamilyStrip } from '../../../shared/widgets/family-strip'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
+import { LoadFailure } from '../../../shared/widgets/load-failure'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
 import { RoutedPage } from '../../../shared/widgets/routed-page'
@@ -19,6 +20,7 @@ import { parentescoFilterProvider } from '../providers/parentesco-filter-provide
 import { solicitudesProvider } from '../providers/solicitudes-provider'
 import { CardResumenSolicitud } from '../widgets/card-resumen-solicitud'
 import { isRgfList } from './route-extras'
+import { OwnCertificado } from './own-certificado'
 import './solicitudes.css'
 
 const background = { '--background': AppColors.background } as CSSProperties
@@ -34,6 +36,11 @@ export function SolicitudesScreen() {
           <IonContent style={background} />
         </>
       }
+      restore={() => (
+        <OwnCertificado title="Solicitudes" icon={mediation}>
+          {(certificado) => <SolicitudesView familiares={certificado.grupoFamiliar} />}
+        </OwnCertificado>
+      )}
     >
       {(familiares) => <SolicitudesView familiares={familiares} />}
     </RoutedPage>
@@ -77,23 +84,11 @@ function SolicitudesOf({ certificado }: { certificado: number }) {
   const state = useWatch(solicitudesProvider(certificado))
   const read = useRead()
   if (state.loadFailed) {
-    return (
-      <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
-        <p style={{ ...AppTheme.body1, margin: '0 0 16px' }}>No se pudieron cargar las solicitudes.</p>
-        <button
-          type="button"
-          className="solicitudes-retry"
-          style={{ ...AppTheme.textfloatingButton, background: AppColors.accent }}
-          onClick={() =>
-            void read(solicitudesProvider(certificado).notifier)
-              .loadSolicitudes()
-              .catch(() => {})
-          }
-        >
-          Reintentar
-        </button>
-      </div>
-    )
+    const retry = () =>
+      void read(solicitudesProvider(certificado).notifier)
+        .loadSolicitudes()
+        .catch(() => {})
+    return <LoadFailure message={state.loadError} onRetry={retry} />
   }
   if (state.isLoading) return <FullScreenLoader />
   return <ListSolicitudes certificado={certificado} solicitudes={state.solicitudes} />
