@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { hashToken } from '../../lib/passwords.js'
 import { shapeErrors } from '../../lib/shape.js'
 import { bearer, buildTestApp, loginAs, TEST_PASSWORD } from '../../testing/app.js'
 import { SIGN_IN_BUSY, userShape } from './index.js'
@@ -277,7 +278,7 @@ describe('sign-ins sent all at once', () => {
 describe('token rotation and sign-out', () => {
   let strict: FastifyInstance
   beforeAll(async () => {
-    strict = await buildTestApp({ tokenGraceSeconds: 0, sessionMax: 3 })
+    strict = await buildTestApp({ tokenGraceSeconds: 0, sessionMax: 3, loginRateMax: 1000 })
   })
   afterAll(() => strict.close())
 
@@ -285,7 +286,8 @@ describe('token rotation and sign-out', () => {
     target.inject({ url: '/api/get-contactos-cliente', headers: bearer(token) }).then((r) => r.statusCode)
   const checkOn = async (target: FastifyInstance, token: string) => {
     const res = await target.inject({ url: '/api/check-status-token', headers: bearer(token) })
-    return { status: res.statusCode, token: res.statusCode === 200 ? (res.json().token as string) : '' }
+    const body = res.statusCode === 200 ? res.json<{ token: string; userId: number }>() : { token: '', userId: 0 }
+    return { status: res.statusCode, token: body.token, userId: body.userId }
   }
   const logout = (target: FastifyInstance, token: string) =>
     target.inject({ method: 'POST', url: '/api/logout', headers: bearer(token) }).then((r) => r.statusCode)
@@ -311,6 +313,8 @@ describe('token rotation and sign-out', () => {
     const [tab1, tab2] = await Promise.all([checkOn(app, old), checkOn(app, old)])
     expect(tab1?.status).toBe(200)
     expect(tab2?.status).toBe(200)
+    // One successor for both: the sign-in stays one chain.
+    expect(tab2.token).toBe(tab1.token)
     expect(await contactos(app, tab1.token)).toBe(200)
     expect(await contactos(app, tab2.token)).toBe(200)
     // A third start a moment later with the same stored token is still let in.
@@ -331,6 +335,87 @@ describe('token rotation and sign-out', () => {
     strict.db.prepare('UPDATE sesiones SET expires_at = ?').run(Date.now() - 1)
     await loginAs(strict, 'solo@clinora.test')
     expect(strict.db.prepare('SELECT COUNT(*) FROM sesiones').pluck().get()).toBe(1)
+  })
+
+  const rowsOf = (target: FastifyInstance, token: string) =>
+    target.db
+      .prepare('SELECT COUNT(*) FROM sesiones WHERE cadena = (SELECT cadena FROM sesiones WHERE token_hash = ?)')
+      .pluck()
+      .get(hashToken(token))
+
+  it('answers a token checked again with the successor already issued, and refuses it once its grace is over', async () => {
+    const { token: a } = await loginAs(strict, 'familia@clinora.test')
+    const b = await checkOn(strict, a)
+    // The answer was lost, or a second tab started: the same successor, not a second one.
+    expect(await checkOn(strict, a)).toEqual(b)
+    expect(rowsOf(strict, a)).toBe(2)
+    expect(await contactos(strict, b.token)).toBe(200)
+    expect((await checkOn(strict, a)).status).toBe(401)
+    const live = strict.db.prepare('SELECT COUNT(*) FROM sesiones WHERE usuario_id = ? AND expires_at > ?').pluck()
+    expect(live.get(b.userId, Date.now())).toBe(1)
+  })
+
+  it.each([
+    [
+      'the token rotated from the one checked again within its grace',
+      async () => {
+        const { token: a } = await loginAs(app, 'solo@clinora.test')
+        const b = await checkOn(app, a)
+        expect(await contactos(app, b.token)).toBe(200)
+        const c = await checkOn(app, a)
+        expect(c.status).toBe(200)
+        return { signOutWith: b.token, others: [a, c.token] }
+      },
+    ],
+    [
+      'the successor of the sign-in token',
+      async () => {
+        const { token: d } = await loginAs(app, 'solo@clinora.test')
+        const e = await checkOn(app, d)
+        return { signOutWith: d, others: [e.token] }
+      },
+    ],
+    [
+      'every token of a chain rotated three times',
+      async () => {
+        const { token: first } = await loginAs(app, 'solo@clinora.test')
+        const chain = [first]
+        for (let i = 0; i < 3; i++) {
+          const next = (await checkOn(app, chain.at(-1) ?? '')).token
+          expect(await contactos(app, next)).toBe(200)
+          chain.push(next)
+        }
+        return { signOutWith: chain[2] ?? '', others: chain }
+      },
+    ],
+  ])('sign-out ends %s, and leaves no row of the sign-in', async (_, make) => {
+    const other = await loginAs(app, 'solo@clinora.test')
+    const { signOutWith, others } = await make()
+    expect(await logout(app, signOutWith)).toBe(204)
+    for (const token of others) {
+      expect(await contactos(app, token)).toBe(401)
+      expect((await checkOn(app, token)).status).toBe(401)
+    }
+    expect(rowsOf(app, signOutWith)).toBe(0)
+    // Another sign-in of the same member is not touched.
+    expect(await contactos(app, other.token)).toBe(200)
+  })
+
+  it("counts a sign-in as one device however often it is checked: the member's other devices stay signed in", async () => {
+    const phone = await loginAs(strict, 'maria@clinora.test')
+    const tablet = await loginAs(strict, 'maria@clinora.test')
+    const { token: laptop } = await loginAs(strict, 'maria@clinora.test')
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push(await checkOn(strict, laptop))
+    expect(new Set(answers.map((a) => `${a.status} ${a.token}`)).size).toBe(1)
+    let current = answers[0]?.token ?? ''
+    for (let i = 0; i < 4; i++) {
+      expect(await contactos(strict, current)).toBe(200)
+      current = (await checkOn(strict, current)).token
+    }
+    expect(await contactos(strict, phone.token)).toBe(200)
+    expect(await contactos(strict, tablet.token)).toBe(200)
+    expect(await contactos(strict, current)).toBe(200)
   })
 
   it('sign-out ends the token at once, and the one it replaced, even within its grace', async () => {

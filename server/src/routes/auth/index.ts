@@ -102,8 +102,9 @@ const authRoutes: FastifyPluginAsync = async (fastify) => {
     },
   )
 
-  // Answers a fresh token with a full lifetime. The presented one keeps working until the new one is first used
-  // (then for a short grace, for requests still in flight), so two tabs starting at once both stay signed in.
+  // Answers the successor token, with a full lifetime. The presented one keeps working until the successor is first
+  // used (then for a short grace, for requests still in flight); checked again meanwhile it answers the same
+  // successor, so two tabs starting at once share one chain and both stay signed in.
   fastify.get('/check-status-token', { schema: { response: responses } }, async (request) => {
     const token = bearerToken(request)
     const user = token ? fastify.authRepository.userOfToken(token) : null
@@ -117,7 +118,8 @@ const authRoutes: FastifyPluginAsync = async (fastify) => {
     return session
   })
 
-  // Sign-out: the token ends here and now. Called best-effort by the app, which signs out whatever the answer.
+  // Sign-out: every token of this sign-in ends here and now, earlier and later ones of the chain alike. Called
+  // best-effort by the app, which signs out whatever the answer.
   fastify.post(
     '/logout',
     {
