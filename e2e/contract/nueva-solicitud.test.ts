@@ -7,12 +7,16 @@ import type { Certificado } from '../../app/src/features/profile/domain/entities
 import type { ProveedorListado } from '../../app/src/features/profile/domain/entities/proveedor-listado'
 import type { CertificadoRepository } from '../../app/src/features/profile/domain/repositories/certificado-repository'
 import { CertificadoDatasourceImpl } from '../../app/src/features/profile/infrastructure/datasources/certificado-datasource-impl'
-import { SolicitudesNotFound } from '../../app/src/features/profile/infrastructure/errors/member-errors'
+import {
+  RechazoServidor,
+  SolicitudesNotFound,
+} from '../../app/src/features/profile/infrastructure/errors/member-errors'
 import { CertificadoRepositoryImpl } from '../../app/src/features/profile/infrastructure/repositories/certificado-repository-impl'
 import { certificadoRepositoryProvider } from '../../app/src/features/profile/presentation/providers/certificado-repository-provider'
 import { CiudadesState } from '../../app/src/features/profile/presentation/providers/ciudades-provider'
 import { nuevaSolicitud } from '../../app/src/features/profile/presentation/providers/solicitud-form/nueva-solicitud'
 import { SolicitudFormNotifier } from '../../app/src/features/profile/presentation/providers/solicitud-form/solicitud-form-notifier'
+import { SolicitudesNotifier } from '../../app/src/features/profile/presentation/providers/solicitudes-provider'
 import { type Login, login } from '../support/api'
 import { baseUrl } from '../support/app'
 import { installXhr } from '../support/xhr'
@@ -30,6 +34,9 @@ let repository: CertificadoRepository
 let titular: Certificado
 const files = new WebTempFiles()
 let pdfPath: string
+// The family's last relative still covered, and the one whose membership is suspended.
+let activo: number
+let suspendido: number
 
 beforeAll(async () => {
   installXhr()
@@ -39,6 +46,14 @@ beforeAll(async () => {
   repository = new CertificadoRepositoryImpl(client)
   titular = await client.getCertificado(session.certificadoId)
   pdfPath = await files.write('informe.pdf', new Blob([INFORME]))
+  const rows = await Promise.all(
+    titular.grupoFamiliar.map(async (r) => ({
+      id: r.certificado,
+      estatus: (await client.getCertificado(r.certificado)).estatus,
+    })),
+  )
+  activo = rows.filter((r) => r.estatus === 'ACTIVO').at(-1)?.id ?? session.certificadoId
+  suspendido = rows.find((r) => r.estatus === 'SUSPENDIDO')?.id ?? 0
 })
 
 const midnight = (offsetDays: number) => {
@@ -47,7 +62,7 @@ const midnight = (offsetDays: number) => {
 }
 
 /** The form as a member fills it for `tipo`, with `proveedor` chosen from the city's listing. */
-async function form(tipo: 2 | 3 | 6, proveedor?: ProveedorListado, path = pdfPath) {
+async function form(tipo: 2 | 3 | 6, proveedor?: ProveedorListado, path = pdfPath, beneficiario = activo) {
   const container = createContainer({ overrides: [overrideWith(certificadoRepositoryProvider, () => repository)] })
   const ciudades = await client.getCiudades()
   const notifier = new SolicitudFormNotifier(
@@ -59,7 +74,6 @@ async function form(tipo: 2 | 3 | 6, proveedor?: ProveedorListado, path = pdfPat
     },
     titular,
   )
-  const beneficiario = titular.grupoFamiliar.at(-1)?.certificado ?? session.certificadoId
   notifier.onTipoSolicitudChange(tipo)
   notifier.onChangeFechaOcurrencia(midnight(tipo === 3 ? -3 : 3))
   notifier.onChangeBeneficiario(beneficiario)
@@ -148,6 +162,19 @@ describe('refused requests', () => {
     const failure = await client.saveSolicitud(change(solicitud), path).catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(Error)
     expect(failure).not.toBeInstanceOf(SolicitudesNotFound)
+  })
+
+  it("for a suspended relative is refused with the server's reason, which the form shows", async () => {
+    const { state } = await form(3, undefined, pdfPath, suspendido)
+    const reason =
+      'No se puede registrar la solicitud: el beneficiario está suspendido. Para más información, contacte a su ejecutivo.'
+    const failure = await send(state).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(RechazoServidor)
+    expect((failure as Error).message).toBe(reason)
+    const saving = new SolicitudesNotifier(0, repository)
+    await saving.saveSolicitud(state)
+    expect([saving.state.isSaving, saving.state.saveError, saving.state.newId]).toEqual([false, reason, undefined])
+    expect(await client.getSolicitudes(suspendido)).toEqual([])
   })
 
   it('with a file that is not a PDF is refused', async () => {

@@ -85,6 +85,8 @@ export interface SlotCarga {
   principal: boolean
   aceptaCarga: boolean
   archivo: string | null
+  /** Membership status of the request's beneficiary ("ACTIVO", "EXCLUIDO", "SUSPENDIDO"). */
+  estatusBeneficiario: string
 }
 
 /** What the requests need of the provider repository: the summaries of a provider and of a branch. */
@@ -119,9 +121,11 @@ export function createSolicitudesRepository(db: Database, proveedores: Resumenes
   const adicionalById = db.prepare<[number], RecaudoRow>(
     'SELECT * FROM solicitud_recaudos WHERE id = ? AND principal = 0',
   )
-  const beneficiarioOfSolicitud = db
-    .prepare<[number], number>('SELECT certificado_beneficiario FROM solicitudes WHERE id = ?')
-    .pluck()
+  const beneficiarioOfSolicitud = db.prepare<[number], { certificado: number; estatus: string }>(
+    `SELECT s.certificado_beneficiario AS certificado, c.estatus FROM solicitudes s
+     JOIN certificados c ON c.id = s.certificado_beneficiario WHERE s.id = ?`,
+  )
+  const estatusOf = db.prepare<[number], string>('SELECT estatus FROM certificados WHERE id = ?').pluck()
   const persona = db.prepare<[number], PersonaRow>(
     `SELECT c.id AS certificado, a.cedula, a.primer_nombre, a.segundo_nombre, a.primer_apellido, a.segundo_apellido
      FROM certificados c JOIN afiliados a ON a.id = c.afiliado_id WHERE c.id = ?`,
@@ -239,14 +243,20 @@ export function createSolicitudesRepository(db: Database, proveedores: Resumenes
       const r = tipo === 1 ? principalOf.get(id) : adicionalById.get(id)
       if (!r) return null
       const beneficiario = beneficiarioOfSolicitud.get(r.solicitud_id)
-      if (beneficiario === undefined || !family.has(beneficiario)) return null
+      if (beneficiario === undefined || !family.has(beneficiario.certificado)) return null
       return {
         id: r.id,
         solicitudId: r.solicitud_id,
         principal: r.principal === 1,
         aceptaCarga: r.btn_upload_doc === 1,
         archivo: r.btn_view_doc === 1 ? r.archivo : null,
+        estatusBeneficiario: beneficiario.estatus,
       }
+    },
+
+    /** Membership status of a certificate, or null when there is none. */
+    estatusCertificado(id: number): string | null {
+      return estatusOf.get(id) ?? null
     },
 
     /**

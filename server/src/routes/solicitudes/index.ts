@@ -16,6 +16,16 @@ import { descartar, limpiarTemporales, recibirFormulario, type ArchivoRecibido }
 export const ARCHIVO_PROCESADO = { code: 400, message: 'Archivo Procesado.' } as const
 export const RECAUDO_CERRADO = 'Este recaudo ya no admite la carga de documentos.'
 
+const ESTADOS_INACTIVOS: Readonly<Record<string, string>> = { EXCLUIDO: 'excluido del plan', SUSPENDIDO: 'suspendido' }
+
+/** Why a family member whose membership is not active takes no new request or document, as the member reads it. */
+export function beneficiarioInactivo(que: 'solicitud' | 'carga', estatus: string): string {
+  const inicio = que === 'solicitud' ? 'No se puede registrar la solicitud' : 'No se pueden cargar documentos'
+  return `${inicio}: el beneficiario está ${ESTADOS_INACTIVOS[estatus] ?? 'inactivo'}. Para más información, contacte a su ejecutivo.`
+}
+
+const ACTIVO = 'ACTIVO'
+
 const CAMPOS_SOLICITUD = [
   'tipo',
   'fecha_siniestro',
@@ -50,6 +60,13 @@ const recaudoParamsSchema = {
 } as const
 
 const pdfErrors = { 400: errorSchema, 401: errorSchema, 404: errorSchema }
+// A refusal meant for the member also carries its text as `message`, where the app looks for one.
+const refusalSchema = {
+  type: 'object',
+  properties: { error: { type: 'string' }, message: { type: 'string' } },
+  required: ['error'],
+  additionalProperties: false,
+} as const
 const uploadErrors = {
   400: errorSchema,
   401: errorSchema,
@@ -165,6 +182,9 @@ const solicitudesRoutes: FastifyPluginAsync = async (fastify) => {
         if (campos.tipo !== '1' && campos.tipo !== '2') throw badRequest('Tipo de recaudo inválido.')
         const slot = repo.slot(id, tipo as TipoRecaudo, request.member.familyCertificateIds)
         if (!slot) throw notFound()
+        if (slot.estatusBeneficiario !== ACTIVO) {
+          return { code: 800, message: beneficiarioInactivo('carga', slot.estatusBeneficiario) }
+        }
         if (!slot.aceptaCarga) return { code: 800, message: RECAUDO_CERRADO }
         cupo.comprobar(request.member.userId, archivo.size)
         guardado = await guardar(archivo)
@@ -185,9 +205,11 @@ const solicitudesRoutes: FastifyPluginAsync = async (fastify) => {
     '/appm-create-solicitud',
     {
       onRequest: cupo.entrar,
-      schema: { response: { ...memberResponses(envelope('solicitud', solicitudShape)), ...uploadErrors } },
+      schema: {
+        response: { ...memberResponses(envelope('solicitud', solicitudShape)), ...uploadErrors, 422: refusalSchema },
+      },
     },
-    async (request) => {
+    async (request, reply) => {
       const { campos, archivo } = await recibirFormulario(request, {
         dir: tmp,
         maxBytes,
@@ -199,6 +221,13 @@ const solicitudesRoutes: FastifyPluginAsync = async (fastify) => {
         const nueva = leerNuevaSolicitud(campos, new Date())
         const { familyCertificateIds, certificadoId } = request.member
         if (!familyCertificateIds.has(nueva.certificadoBeneficiario)) throw notFound()
+        const estatus = repo.estatusCertificado(nueva.certificadoBeneficiario) ?? ''
+        if (estatus !== ACTIVO) {
+          const message = beneficiarioInactivo('solicitud', estatus)
+          // Answered once the handler is done, so the received file is gone by then.
+          reply.code(422)
+          return { error: message, message }
+        }
         if (nueva.proveedorId !== null) {
           checkProveedor(nueva, repo.proveedorEnRed(nueva.proveedorId, nueva.proveedorSucursalId))
         }

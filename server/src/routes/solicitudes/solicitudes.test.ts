@@ -311,6 +311,11 @@ describe('document upload', () => {
 
 const reembolso = () => reembolsoCampos(demoFamily[1] as number)
 
+async function abiertoPrincipal(): Promise<{ solicitud: SolicitudJson; id: number }> {
+  const s = first(await todas(demoFamily), 'open main slot', (x) => x.recaudo_principal[0]?.btn_upload_doc === true)
+  return { solicitud: s, id: s.id }
+}
+
 describe('request creation', () => {
   function medicina(farmacia: boolean): Record<string, string> {
     const red = app.db
@@ -380,6 +385,61 @@ describe('request creation', () => {
     const res = await post('/api/appm-create-solicitud', form(fields()))
     expect(res.statusCode).toBe(status)
     expect(typeof res.json<{ error: unknown }>().error).toBe('string')
+  })
+
+  describe('for a family member whose membership is not active', () => {
+    const stored = () => readdirSync(path.join(app.storageDir, 'recaudos')).length
+    const inactivo = (estatus: string, family: number[]) => {
+      const id = app.db
+        .prepare<[string], number>('SELECT id FROM certificados WHERE estatus = ? ORDER BY id')
+        .pluck()
+        .all(estatus)
+        .find((c) => family.includes(c))
+      if (id === undefined) throw new Error(`no ${estatus} relative`)
+      return id
+    }
+
+    it.each([
+      ['an excluded', 'demo@clinora.test', 'EXCLUIDO', 'excluido del plan'],
+      ['a suspended', 'maria@clinora.test', 'SUSPENDIDO', 'suspendido'],
+    ])(
+      'refuses a new request for %s relative with a Spanish message, storing nothing',
+      async (_, email, estatus, dicho) => {
+        const member = await loginAs(app, email)
+        const certificado = inactivo(estatus, [...app.authRepository.familyCertificateIds(member.certificadoId)])
+        const rows = app.db.prepare('SELECT COUNT(*) FROM solicitudes').pluck()
+        const [before, files] = [rows.get(), stored()]
+        const res = await post('/api/appm-create-solicitud', form({ ...reembolsoCampos(certificado) }), member.token)
+        expect(res.statusCode).toBe(422)
+        const message = `No se puede registrar la solicitud: el beneficiario está ${dicho}. Para más información, contacte a su ejecutivo.`
+        expect(res.json()).toEqual({ error: message, message })
+        expect(rows.get()).toBe(before)
+        expect(stored()).toBe(files)
+        expect(readdirSync(path.join(app.storageDir, 'recaudos', 'tmp'))).toEqual([])
+      },
+    )
+
+    it('refuses a document for a request of a relative suspended since, leaving the slot as it was', async () => {
+      const { solicitud, id } = await abiertoPrincipal()
+      const slot = app.db.prepare('SELECT * FROM solicitud_recaudos WHERE solicitud_id = ? AND principal = 1')
+      const before = slot.get(solicitud.id)
+      const files = stored()
+      const setEstatus = app.db.prepare('UPDATE certificados SET estatus = ? WHERE id = ?')
+      setEstatus.run('SUSPENDIDO', solicitud.certificado_beneficiario)
+      try {
+        const res = await post('/api/appm-send-recaudo', form({ id: String(id), tipo: '1' }))
+        expect(res.statusCode).toBe(200)
+        expect(res.json()).toEqual({
+          code: 800,
+          message:
+            'No se pueden cargar documentos: el beneficiario está suspendido. Para más información, contacte a su ejecutivo.',
+        })
+      } finally {
+        setEstatus.run('ACTIVO', solicitud.certificado_beneficiario)
+      }
+      expect(slot.get(solicitud.id)).toEqual(before)
+      expect(stored()).toBe(files)
+    })
   })
 
   it('refuses a request whose file is not a PDF', async () => {

@@ -16,6 +16,7 @@ import {
   ProveedoresListadoNotFound,
   ReclamosNotFound,
   CartaNotFound,
+  RechazoServidor,
   SolicitudesNotFound,
 } from '../errors/member-errors'
 import { CertificadoMapper } from '../mappers/certificado-mapper'
@@ -146,7 +147,7 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
       )
       return dataItem(body, 'solicitud', SolicitudMapper.jsonToEntity)
     } catch (error) {
-      if (error instanceof SolicitudesNotFound) throw error
+      if (error instanceof SolicitudesNotFound || error instanceof RechazoServidor) throw error
       throw new Error(undefined, { cause: error })
     }
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Environment } from '../../../../config/constants/environment'
 import { FakeXhr, settle, stubXhr } from '../../testing/fake-xhr'
-import { SolicitudesNotFound } from '../errors/member-errors'
+import { RechazoServidor, SolicitudesNotFound } from '../errors/member-errors'
 import { MemberHttp } from './member-http'
 import { postMultipart } from './multipart'
 
@@ -84,7 +84,10 @@ describe('postMultipart', () => {
 
   it.each<[string, (xhr: FakeXhr) => void, new () => Error]>([
     ['a 404', (x) => x.respond(404, '{}'), SolicitudesNotFound],
+    ['a 404 with a message', (x) => x.respond(404, '{"message":"No encontrado"}'), SolicitudesNotFound],
     ['a 500', (x) => x.respond(500, '{"code":400}'), Error],
+    ['a 422 with only an error', (x) => x.respond(422, '{"error":"Formato inválido."}'), Error],
+    ['a 422 with an empty message', (x) => x.respond(422, '{"error":"x","message":" "}'), Error],
     ['a 413 from a proxy', (x) => x.respond(413, '<html>too large</html>'), Error],
     ['a body that is not JSON', (x) => x.respond(200, '<html>'), Error],
     ['no connection', (x) => x.fail(), Error],
@@ -96,5 +99,16 @@ describe('postMultipart', () => {
     const error = await failure
     expect(error).toBeInstanceOf(type)
     if (type === Error) expect(error).not.toBeInstanceOf(SolicitudesNotFound)
+    expect(error).not.toBeInstanceOf(RechazoServidor)
+  })
+
+  it('rejects a refusal whose answer has a message for the member with that message', async () => {
+    const { result, xhr } = post()
+    const failure = result.catch((e: unknown) => e)
+    xhr.respond(422, '{"error":"El beneficiario está suspendido.","message":"El beneficiario está suspendido."}')
+    await settle()
+    const error = await failure
+    expect(error).toBeInstanceOf(RechazoServidor)
+    expect((error as Error).message).toBe('El beneficiario está suspendido.')
   })
 })

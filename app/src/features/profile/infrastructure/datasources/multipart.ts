@@ -1,5 +1,18 @@
-import { SolicitudesNotFound } from '../errors/member-errors'
+import * as v from 'valibot'
+import { RechazoServidor, SolicitudesNotFound } from '../errors/member-errors'
 import type { MemberHttp } from './member-http'
+
+const refusal = v.object({ message: v.pipe(v.string(), v.trim(), v.nonEmpty()) })
+
+/** The member-facing text of a refusal, when the server's answer carries one in `message`. */
+function refusalMessage(body: string): string | undefined {
+  try {
+    const parsed = v.safeParse(refusal, JSON.parse(body))
+    return parsed.success ? parsed.output.message : undefined
+  } catch {
+    return undefined
+  }
+}
 
 export interface MultipartFile {
   field: string
@@ -12,7 +25,8 @@ export interface MultipartFile {
  * POSTs a multipart form whose file part is streamed from the Blob, reporting the bytes sent. It runs on
  * XMLHttpRequest because fetch cannot report upload progress over HTTP/1.1.
  * Resolves to the parsed JSON body; a 404 rejects with `SolicitudesNotFound` (both upload endpoints answer for a
- * request), anything else (no connection, another status, a body that is not JSON) with a plain Error.
+ * request), another status whose answer has a `message` for the member with `RechazoServidor`, anything else (no
+ * connection, another status, a body that is not JSON) with a plain Error.
  * `signal` aborts the request (rejecting with a plain Error). Not meant to run inside `MemberHttp.call`, which would
  * turn the 404 into a plain Error.
  */
@@ -39,7 +53,11 @@ export function postMultipart(
     }
     xhr.onload = () => {
       if (xhr.status === 404) return reject(new SolicitudesNotFound())
-      if (xhr.status < 200 || xhr.status >= 300) return reject(new Error(undefined, { cause: xhr.status }))
+      if (xhr.status < 200 || xhr.status >= 300) {
+        const message = refusalMessage(xhr.responseText)
+        const cause = { cause: xhr.status }
+        return reject(message === undefined ? new Error(undefined, cause) : new RechazoServidor(message, cause))
+      }
       try {
         resolve(JSON.parse(xhr.responseText) as unknown)
       } catch (error) {

@@ -9,3 +9,11 @@ export class SolicitudesNotFound extends Error {}
 export class CartaNotFound extends Error {}
 
 export type NotFoundError = new (message?: string, options?: ErrorOptions) => Error
+
+/** The server refused a request with a text meant for the member (`message` of its answer), shown as it comes. */
+export class RechazoServidor extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options)
+    this.name = 'RechazoServidor'
+  }
+}

@@ -3,6 +3,7 @@ import { StateNotifier, family, notifierProvider } from '../../../../state'
 import type { Solicitud } from '../../domain/entities/solicitud'
 import type { UploadProgress } from '../../domain/datasources/certificado-datasource'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
+import { RechazoServidor } from '../../infrastructure/errors/member-errors'
 import { nuevaSolicitud } from './solicitud-form/nueva-solicitud'
 import type { SolicitudFormState } from './solicitud-form/solicitud-form-state'
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
@@ -81,8 +82,10 @@ export class SolicitudesNotifier extends StateNotifier<SolicitudesState> {
       const { solicitud, path } = nuevaSolicitud(form)
       const created = await this.certificadoRepository.saveSolicitud(solicitud, path, onProgress)
       this.setState(this.state.copyWith({ isSaving: false, saveError: '', newId: created }))
-    } catch {
-      this.setState(this.state.copyWith({ isSaving: false, saveError: SAVE_ERROR }))
+    } catch (error) {
+      // The server's own reason, when it gives one the member can act on (a relative no longer covered, say).
+      const saveError = error instanceof RechazoServidor ? error.message : SAVE_ERROR
+      this.setState(this.state.copyWith({ isSaving: false, saveError }))
     }
   }
 }

@@ -13,7 +13,7 @@ import type { Ciudad } from '../../../domain/entities/ciudad'
 import type { ProveedorListado } from '../../../domain/entities/proveedor-listado'
 import type { CertificadoRepository } from '../../../domain/repositories/certificado-repository'
 import { CertificadoDatasourceImpl } from '../../../infrastructure/datasources/certificado-datasource-impl'
-import { SolicitudesNotFound } from '../../../infrastructure/errors/member-errors'
+import { RechazoServidor, SolicitudesNotFound } from '../../../infrastructure/errors/member-errors'
 import { FakeXhr, settle, stubXhr } from '../../../testing/fake-xhr'
 import { certificado, rgf } from '../../../testing/fixtures'
 import { ciudad, proveedor } from '../../../testing/provider-directory-fixtures'
@@ -269,6 +269,20 @@ describe('saveSolicitud outcome', () => {
     expect(n.state.saveError).toBe('Ocurrió un erro en el registro, intente más tarde')
     await n.saveSolicitud(form)
     expect([n.state.saveError, n.state.newId?.id]).toEqual(['', 5])
+  })
+
+  it("shows the server's reason for a refusal that gives one, and the usual message for any other failure", async () => {
+    const reason = 'No se puede registrar la solicitud: el beneficiario está suspendido.'
+    const save = vi
+      .fn<CertificadoRepository['saveSolicitud']>()
+      .mockRejectedValueOnce(new RechazoServidor(reason))
+      .mockRejectedValueOnce(new Error('offline'))
+    const n = notifier(save)
+    const form = await filledForm(3)
+    await n.saveSolicitud(form)
+    expect([n.state.isSaving, n.state.saveError]).toEqual([false, reason])
+    await n.saveSolicitud(form)
+    expect(n.state.saveError).toBe(SAVE_ERROR)
   })
 
   it.each<[string, Partial<SolicitudFormFields>]>([
