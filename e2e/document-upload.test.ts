@@ -213,7 +213,7 @@ describe('an upload that does not go through leaves the slot as it was', () => {
       const form = new FormData()
       form.append('id', String(slot))
       form.append('tipo', '1')
-      form.append('recaudo', new Blob(['%PDF-1.4\n%%EOF\n']), 'recaudo.pdf')
+      form.append('recaudo', new Blob([readFileSync(PDF)]), 'recaudo.pdf')
       const first = await fetch(`${baseUrl()}/api/appm-send-recaudo`, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}` },

@@ -13,6 +13,12 @@ import { installXhr } from '../support/xhr'
 // This account's open slots are answered here only; the browser tests use the others.
 const EMAIL = 'abuelo@clinora.test'
 
+// One page, as the server takes only documents that parse as a PDF.
+const RESPUESTA =
+  '%PDF-1.4\n% respuesta del afiliado\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n' +
+  '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj\n' +
+  '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n'
+
 let session: Login
 let client: CertificadoDatasourceImpl
 let pdfPath: string
@@ -23,7 +29,7 @@ beforeAll(async () => {
   Environment.load(`API_URL=${baseUrl()}/api`)
   session = await login(EMAIL)
   client = new CertificadoDatasourceImpl(session.token, undefined, () => Promise.resolve(files))
-  pdfPath = await files.write('respuesta.pdf', new Blob(['%PDF-1.4\n% respuesta del afiliado\n%%EOF\n']))
+  pdfPath = await files.write('respuesta.pdf', new Blob([RESPUESTA]))
 })
 
 async function family(): Promise<Solicitud[]> {

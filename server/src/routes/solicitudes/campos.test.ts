@@ -82,6 +82,10 @@ describe('leerNuevaSolicitud', () => {
     // The app counts the text as typed, spaces around it included.
     ['a diagnosis of two letters and a space', { diagnostico: 'ab ' }],
     ['remarks that reach 15 characters with their spaces', { observacion: 'Sin novedad    ' }],
+    ['a diagnosis of 150 characters as typed', { diagnostico: 'a'.repeat(150) }],
+    // A browser sends the field's line break as CR LF; the field counted it once.
+    ['remarks of 250 characters on two lines', { observacion: `${'a'.repeat(124)}\r\n${'b'.repeat(125)}` }],
+    ['markup, kept as text', { diagnostico: '<b>Gripe</b> & fiebre' }],
   ])('accepts %s', (_, cambio) => {
     expect(() => leerNuevaSolicitud({ ...reembolso, ...cambio }, now)).not.toThrow()
   })
@@ -103,6 +107,56 @@ describe('leerNuevaSolicitud', () => {
     ['a diagnosis of punctuation', reembolso, { diagnostico: '...!!' }, 422, 'Debe indicar el diagnóstico.'],
     ['a diagnosis of two letters', reembolso, { diagnostico: 'ab' }, 422, 'mínimo 3 caracteres'],
     ['a diagnosis too long', reembolso, { diagnostico: 'a'.repeat(151) }, 422, 'Ha excedido'],
+    [
+      'a diagnosis past its cap in punctuation',
+      reembolso,
+      { diagnostico: `Gripe${'<'.repeat(146)}` },
+      422,
+      'Ha excedido',
+    ],
+    [
+      'remarks of 251 characters on two lines',
+      reembolso,
+      { observacion: `${'a'.repeat(125)}\r\n${'b'.repeat(125)}` },
+      422,
+      'Ha excedido',
+    ],
+    ['an address past its cap', medicina, { direccion_entrega: `Av. Bolívar ${'x'.repeat(239)}` }, 422, 'Ha excedido'],
+    [
+      'a right-to-left override in the diagnosis',
+      reembolso,
+      { diagnostico: 'Gripe \u202Eaguda' },
+      422,
+      'El diagnóstico contiene caracteres no permitidos.',
+    ],
+    [
+      'an isolate in the remarks',
+      reembolso,
+      { observacion: 'Paciente \u2067en control' },
+      422,
+      'Las observaciones contienen caracteres no permitidos.',
+    ],
+    [
+      'a NUL in the remarks',
+      reembolso,
+      { observacion: 'Paciente en\u0000 control' },
+      422,
+      'Las observaciones contienen caracteres no permitidos.',
+    ],
+    [
+      'a lone carriage return in the remarks',
+      reembolso,
+      { observacion: 'Paciente en\r control' },
+      422,
+      'Las observaciones contienen caracteres no permitidos.',
+    ],
+    [
+      'a tab in the address',
+      medicina,
+      { direccion_entrega: 'Av. Francisco\tde Miranda, Chacao' },
+      422,
+      'La dirección de entrega contiene caracteres no permitidos.',
+    ],
     ['short remarks', reembolso, { observacion: 'corto' }, 422, 'mínimo de 15 caracteres'],
     ['remarks of spaces only', reembolso, { observacion: '     ' }, 422, 'mínimo de 15 caracteres'],
     ['no amount', reembolso, { monto: '' }, 400, 'Debe indicar el monto solicitado.'],

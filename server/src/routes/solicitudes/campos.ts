@@ -1,30 +1,27 @@
+import {
+  CODIGOS_AREA,
+  MONTO_MAX_CARACTERES,
+  OPERADORAS_MOVILES,
+  TELEFONO_DIGITOS,
+  TEXTOS_LIBRES,
+  type TextoLibre,
+} from '../../contracts/campos-solicitud.js'
 import { HttpError } from '../../lib/errors.js'
 import { diaLocal } from '../../plugins/app/solicitudes-format.js'
 
-// Checks of the text fields of a new request. The rules mirror what the app's form enforces, so a request that the
-// app lets through is accepted, and anything else sent straight to the server is refused with a readable message.
+// Checks of the text fields of a new request. The rules are the app's form's (one table for both), so a request that
+// the app lets through is accepted, and anything else sent straight to the server is refused with a readable message.
 
-const OPERADORAS_MOVILES = new Set([412, 414, 416, 424, 426])
-const CODIGOS_AREA = new Set([
-  212,
-  234,
-  235,
-  238,
-  239,
-  ...range(240, 249),
-  ...range(251, 259),
-  ...range(261, 269),
-  ...range(271, 279),
-  ...range(281, 289),
-  ...range(291, 295),
-])
 const DIAS_VENTANA = 90
 const MAX_TEXTO = 1000
 // Same character class as the app's free-text cleaning, so both count lengths alike.
 const NO_PERMITIDOS = /[^a-zA-ZÀ-ÿ0-9 ]+/g
-
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i)
+// Control characters other than line breaks, and the marks that reorder text on screen (a word shown backwards).
+const INVISIBLES = /[\p{Cc}\p{Bidi_Control}]/u
+const NOMBRES: Readonly<Record<TextoLibre, string>> = {
+  diagnostico: 'El diagnóstico',
+  direccion_entrega: 'La dirección de entrega',
+  observacion: 'Las observaciones',
 }
 
 export type TipoSolicitud = 2 | 3 | 6
@@ -89,23 +86,35 @@ function digitos(v: string): string {
   return v.replace(/\D/g, '')
 }
 
-function telefono(v: string, codigos: Set<number>, codigoInvalido: string): void {
+function telefono(v: string, codigos: readonly number[], codigoInvalido: string): void {
   if (!/^[\d\s()+-]+$/.test(v)) throw invalido('Formato inválido.')
   const d = digitos(v)
-  if (d.length !== 11) throw invalido('Formato inválido.')
-  if (!codigos.has(Number(d.slice(0, 4)))) throw invalido(codigoInvalido)
+  if (d.length !== TELEFONO_DIGITOS) throw invalido('Formato inválido.')
+  if (!codigos.includes(Number(d.slice(0, 4)))) throw invalido(codigoInvalido)
+}
+
+/**
+ * A free text as typed, checked before it is stored: within its field's cap (a line break counts once, as in the
+ * app's field, though a browser sends it as CR LF), and without control characters other than line breaks or
+ * characters that reorder text on screen.
+ */
+function crudo(campos: Campos, nombre: TextoLibre): string {
+  const v = (campos[nombre] ?? '').replace(/\r\n/g, '\n')
+  if (v.length > TEXTOS_LIBRES[nombre].max) throw invalido('Ha excedido la cantidad de caracteres permitido.')
+  if (INVISIBLES.test(v.replace(/\n/g, ''))) {
+    throw invalido(
+      `${NOMBRES[nombre]} ${nombre === 'observacion' ? 'contienen' : 'contiene'} caracteres no permitidos.`,
+    )
+  }
+  return v
 }
 
 /** A free text as the app's form measures it: as typed (spaces around it count), without the disallowed characters. */
-function limpio(campos: Campos, nombre: string): string {
-  return (campos[nombre] ?? '').replace(NO_PERMITIDOS, '')
-}
+const limpio = (v: string) => v.replace(NO_PERMITIDOS, '')
 
-/** Length rule of a free text, on its cleaned form: empty passes, otherwise at most `max` and at least `min`. */
-function textoLibre(s: string, min: number, max: number, minMessage: string): void {
-  if (s === '') return
-  if (s.length > max) throw invalido('Ha excedido la cantidad de caracteres permitido.')
-  if (s.length < min) throw invalido(minMessage)
+/** The minimum of a free text, on its cleaned form: empty passes, otherwise at least its field's `min`. */
+function textoLibre(limpia: string, nombre: TextoLibre, minMessage: string): void {
+  if (limpia !== '' && limpia.length < TEXTOS_LIBRES[nombre].min) throw invalido(minMessage)
 }
 
 function fecha(v: string | null, tipo: TipoSolicitud, now: Date): string {
@@ -131,7 +140,7 @@ function fecha(v: string | null, tipo: TipoSolicitud, now: Date): string {
 function monto(v: string | null): string {
   const s = requerido(v, 'Debe indicar el monto solicitado.')
   if (!/^\d+(\.\d+)?$/.test(s)) throw malformado('Formato inválido.')
-  if (s.length > 12) throw invalido('Monto inválido.')
+  if (s.length > MONTO_MAX_CARACTERES) throw invalido('Monto inválido.')
   const [entera = '', dec = ''] = s.split('.')
   if (dec.length > 2) throw invalido('Monto inválido.')
   const normal = `${BigInt(entera)}.${dec.padEnd(2, '0')}`
@@ -158,9 +167,9 @@ export function leerNuevaSolicitud(campos: Campos, now: Date): NuevaSolicitud {
   const telefono1 = texto(campos, 'telefono1')
   if (telefono1 !== null && digitos(telefono1) !== '') telefono(telefono1, CODIGOS_AREA, 'Código de área inválido.')
   const diagnostico = requerido(texto(campos, 'diagnostico'), 'Debe indicar el diagnóstico.')
-  const diagnosticoLimpio = limpio(campos, 'diagnostico')
+  const diagnosticoLimpio = limpio(crudo(campos, 'diagnostico'))
   if (diagnosticoLimpio.trim() === '') throw invalido('Debe indicar el diagnóstico.')
-  textoLibre(diagnosticoLimpio, 3, 150, 'Por favor, ingrese un mínimo 3 caracteres.')
+  textoLibre(diagnosticoLimpio, 'diagnostico', 'Por favor, ingrese un mínimo 3 caracteres.')
   const patologia = unoDe(entero(campos, 'tipo_patologia'), [1, 2] as const, 'Error en patología.')
   const moneda = requerido(
     unoDe(entero(campos, 'moneda'), [1, 2] as const, 'Error en moneda.'),
@@ -172,7 +181,7 @@ export function leerNuevaSolicitud(campos: Campos, now: Date): NuevaSolicitud {
   const entrega = unoDe(entero(campos, 'tipo_entrega'), [1, 2] as const, 'Error en tipo de entrega.')
   const direccion = texto(campos, 'direccion_entrega')
   const observacion = texto(campos, 'observacion')
-  textoLibre(limpio(campos, 'observacion'), 15, 250, 'Por favor, ingrese un mínimo de 15 caracteres.')
+  textoLibre(limpio(crudo(campos, 'observacion')), 'observacion', 'Por favor, ingrese un mínimo de 15 caracteres.')
 
   const conProveedor = tipo !== 3
   const medicina = tipo === 6
@@ -181,9 +190,9 @@ export function leerNuevaSolicitud(campos: Campos, now: Date): NuevaSolicitud {
   if (medicina && entrega === null) throw malformado('Seleccione el tipo de entrega.')
   const conDireccion = medicina && entrega === 2
   if (conDireccion) {
-    const direccionLimpia = limpio(campos, 'direccion_entrega')
+    const direccionLimpia = limpio(crudo(campos, 'direccion_entrega'))
     if (direccion === null || direccionLimpia.trim() === '') throw malformado('Debe indicar la dirección de entrega.')
-    textoLibre(direccionLimpia, 15, 250, 'Por favor, ingrese un mínimo 15 caracteres.')
+    textoLibre(direccionLimpia, 'direccion_entrega', 'Por favor, ingrese un mínimo 15 caracteres.')
   }
 
   return {

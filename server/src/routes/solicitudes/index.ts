@@ -77,10 +77,15 @@ const uploadErrors = {
   429: errorSchema,
 }
 
+// A stored document is the member's upload: a browser that opens its address saves it rather than showing it, and
+// whatever it holds runs nowhere (the app reads the bytes and draws them itself).
+export const PDF_CSP = "default-src 'none'; sandbox; frame-ancestors 'none'"
+
 function sendPdf(reply: FastifyReply, body: Buffer | NodeJS.ReadableStream, size?: number) {
   reply
     .type('application/pdf')
-    .header('content-disposition', 'inline; filename="documento.pdf"')
+    .header('content-disposition', 'attachment; filename="documento.pdf"')
+    .header('content-security-policy', PDF_CSP)
     .header('cache-control', 'private, no-store')
   if (size !== undefined) reply.header('content-length', size)
   return reply.send(body)

@@ -6,8 +6,10 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyRequest } from 'fastify'
 import { HttpError } from '../../lib/errors.js'
+import { CABECERA_BYTES, cabeceraPdf, esPdf } from './pdf-valido.js'
 
-export const PDF_MAGIC = '%PDF-'
+export const NO_ES_PDF = 'El archivo debe ser .pdf'
+export const PDF_DANADO = 'El archivo PDF está dañado o incompleto.'
 
 /** Removes what uploads cut short by a crash left behind. */
 export async function limpiarTemporales(dir: string): Promise<void> {
@@ -54,8 +56,8 @@ class Probe extends Transform {
 
   override _transform(chunk: Buffer, _enc: BufferEncoding, done: (err?: Error | null, data?: Buffer) => void): void {
     this.size += chunk.length
-    if (this.head.length < PDF_MAGIC.length) {
-      this.head = Buffer.concat([this.head, chunk.subarray(0, PDF_MAGIC.length - this.head.length)])
+    if (this.head.length < CABECERA_BYTES) {
+      this.head = Buffer.concat([this.head, chunk.subarray(0, CABECERA_BYTES - this.head.length)])
     }
     done(null, chunk)
   }
@@ -97,13 +99,19 @@ function multipartError(err: unknown, request: FastifyRequest, maxBytes: number)
   return err
 }
 
+// A PDF header alone is not enough: HTML or a script behind "%PDF-" must not be stored as a document.
+async function problemaPdf(head: Buffer, file: string): Promise<string | null> {
+  if (!cabeceraPdf(head)) return NO_ES_PDF
+  return (await esPdf(file)) ? null : PDF_DANADO
+}
+
 export async function descartar(archivo: ArchivoRecibido | null | undefined): Promise<void> {
   if (archivo) await rm(archivo.path, { force: true })
 }
 
 /**
  * Reads a multipart form with text fields and one PDF file. The file is streamed to a temporary file (never held
- * in memory), and must be non-empty, within `maxBytes` and start with "%PDF-".
+ * in memory while it arrives), and must be non-empty, within `maxBytes` and parse as a PDF.
  */
 export async function recibirFormulario(
   request: FastifyRequest,
@@ -147,9 +155,13 @@ export async function recibirFormulario(
     await descartar(archivo)
     throw new FormularioInvalido(422, 'El archivo está vacío.')
   }
-  if (probe.head.toString('latin1') !== PDF_MAGIC) {
+  const problema = await problemaPdf(probe.head, archivo.path).catch(async (err: unknown) => {
     await descartar(archivo)
-    throw new FormularioInvalido(422, 'El archivo debe ser .pdf')
+    throw err
+  })
+  if (problema) {
+    await descartar(archivo)
+    throw new FormularioInvalido(422, problema)
   }
   return { campos, archivo }
 }

@@ -7,8 +7,10 @@ import { arr, envelope, shapeErrors } from '../../lib/shape.js'
 import { instanteLocal, solicitudShape, type SolicitudJson } from '../../plugins/app/solicitudes-format.js'
 import { bearer, buildTestApp, loginAs } from '../../testing/app.js'
 import { reembolsoCampos } from '../../testing/forms.js'
+import { NO_ES_PDF, PDF_DANADO } from './multipart.js'
+import { PDF_UNA_PAGINA } from '../../testing/pdf.js'
 
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n')
+const PDF = PDF_UNA_PAGINA
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const MiB = 1024 * 1024
 
@@ -132,6 +134,30 @@ describe('demo requests', () => {
         expect(res.headers['content-type']).toBe('application/pdf')
         expect(res.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-')
       }
+    }
+  })
+})
+
+describe('stored documents and letters', () => {
+  it('are served as downloads that run nothing and are never cached', async () => {
+    const all = await todas(demoFamily)
+    const visto = first(all, 'document to view', (x) => x.recaudo_principal[0]?.btn_view_doc === true)
+    const urls = [
+      `/api/appm-solicitud-recaudo-view/${visto.id}/1`,
+      ...CARTAS.map(
+        ([tipo, url]) => `${url}${first(all, `letter ${tipo}`, (x) => x.tipo === tipo && x.enable_carta).id}`,
+      ),
+    ]
+    for (const url of urls) {
+      const res = await get(url)
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers, url).toMatchObject({
+        'content-type': 'application/pdf',
+        'content-disposition': 'attachment; filename="documento.pdf"',
+        'content-security-policy': "default-src 'none'; sandbox; frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'private, no-store',
+      })
     }
   })
 })
@@ -267,6 +293,20 @@ describe('document upload', () => {
   })
 
   it.each([
+    ['HTML behind a PDF header', Buffer.from('%PDF-<html><script>alert(1)</script></html>\ntrailer\n'), NO_ES_PDF],
+    ['a PDF header and end with nothing between', Buffer.from('%PDF-1.4\n%%EOF\n'), PDF_DANADO],
+    ['a page tree without pages', Buffer.from(PDF_UNA_PAGINA.toString().replace('[3 0 R]', '[]')), PDF_DANADO],
+  ])('refuses %s (422), storing nothing', async (_, bytes, message) => {
+    const { solicitud, id } = await abierto(true)
+    const files = readdirSync(path.join(app.storageDir, 'recaudos')).length
+    const res = await post('/api/appm-send-recaudo', form({ id: String(id), tipo: '1' }, bytes))
+    expect([res.statusCode, res.json()]).toEqual([422, { error: message }])
+    const after = (await solicitudes(solicitud.certificado_beneficiario)).find((s) => s.id === solicitud.id)
+    expect(after?.recaudo_principal).toEqual(solicitud.recaudo_principal)
+    expect(readdirSync(path.join(app.storageDir, 'recaudos')).length).toBe(files)
+  })
+
+  it.each([
     ['no id', { tipo: '1' }],
     ['a slot kind other than 1 and 2', { id: '1', tipo: '3' }],
     ['an unexpected field', { id: '1', tipo: '1', ruta: '../../etc/passwd' }],
@@ -381,10 +421,15 @@ describe('request creation', () => {
     ],
     ['a bad mobile code', () => ({ ...reembolso(), telefono2: '(0415) 123-4567' }), 422],
     ['a missing field', () => ({ ...reembolso(), monto: '' }), 400],
-  ])('refuses %s', async (_, fields, status) => {
+    ['a diagnosis of 800 "<"', () => ({ ...reembolso(), diagnostico: `Gripe${'<'.repeat(800)}` }), 422],
+    ['a diagnosis that reads backwards', () => ({ ...reembolso(), diagnostico: 'Gripe \u202Eadiug' }), 422],
+  ])('refuses %s, storing nothing', async (_, fields, status) => {
+    const rows = app.db.prepare('SELECT COUNT(*) FROM solicitudes').pluck()
+    const before = rows.get()
     const res = await post('/api/appm-create-solicitud', form(fields()))
     expect(res.statusCode).toBe(status)
     expect(typeof res.json<{ error: unknown }>().error).toBe('string')
+    expect(rows.get()).toBe(before)
   })
 
   describe('for a family member whose membership is not active', () => {

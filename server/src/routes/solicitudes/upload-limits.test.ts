@@ -6,10 +6,11 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bearer, buildTestApp, loginAs } from '../../testing/app.js'
 import { reembolsoCampos } from '../../testing/forms.js'
+import { PDF_UNA_PAGINA } from '../../testing/pdf.js'
 import { CARGA_EN_CURSO, LIMITE_DIARIO } from './cupo-cargas.js'
 import { FORMULARIO_ILEGIBLE } from './multipart.js'
 
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n')
+const PDF = PDF_UNA_PAGINA
 const B = 'limite'
 const UPLOADS = ['/api/appm-send-recaudo', '/api/appm-create-solicitud'] as const
 
@@ -137,6 +138,8 @@ describe('uploads', () => {
   it('refuses what would pass the bytes a member may store per day, before and after receiving', async () => {
     const member = await loginAs(app, 'maria@clinora.test')
     const stored = () => fs.readdirSync(path.join(dataDir, 'files', 'recaudos')).length
+    const usados = app.db.prepare('SELECT SUM(bytes) FROM cargas_diarias WHERE usuario_id = ?').pluck()
+    const setUsados = app.db.prepare('UPDATE cargas_diarias SET bytes = ? WHERE usuario_id = ?')
     expect((await crear(member.token, member.certificadoId)).statusCode).toBe(200)
     expect((await crear(member.token, member.certificadoId)).statusCode).toBe(200)
     const recaudos = path.join(dataDir, 'files', 'recaudos')
@@ -145,8 +148,9 @@ describe('uploads', () => {
       .filter((e) => e.isFile())
       .map((e) => (fs.statSync(path.join(recaudos, e.name)).mode & 0o777).toString(8))
     expect(new Set(modes)).toEqual(new Set(['600']))
-    // A third file would fit exactly; one byte over the limit does not.
-    app.db.prepare('UPDATE cargas_diarias SET bytes = bytes + 1 WHERE usuario_id = ?').run(member.userId)
+
+    // One byte over the limit is refused once received, and nothing is kept.
+    setUsados.run(2 * PDF.length + 1, member.userId)
     const files = stored()
     const over = await crear(member.token, member.certificadoId)
     expect(over.statusCode).toBe(429)
@@ -154,11 +158,39 @@ describe('uploads', () => {
     expect(Number(over.headers['retry-after'])).toBeGreaterThan(0)
     expect(Number(over.headers['retry-after'])).toBeLessThanOrEqual(86_400)
     expect(stored()).toBe(files)
+    expect(usados.get(member.userId)).toBe(2 * PDF.length + 1)
 
-    app.db.prepare('UPDATE cargas_diarias SET bytes = ? WHERE usuario_id = ?').run(3 * PDF.length, member.userId)
+    // A third file that fits exactly is taken.
+    setUsados.run(2 * PDF.length, member.userId)
+    expect((await crear(member.token, member.certificadoId)).statusCode).toBe(200)
+    expect(stored()).toBe(files + 1)
+    expect(usados.get(member.userId)).toBe(3 * PDF.length)
+
+    // At the limit, an upload is refused before its body is read.
     const full = await app.inject({ method: 'POST', url: '/api/appm-send-recaudo', headers: bearer(member.token) })
     expect(full.statusCode).toBe(429)
     expect(full.json()).toEqual({ error: LIMITE_DIARIO })
+  })
+
+  it.each(UPLOADS)('%s refuses a second file part (413), keeping neither', async (url) => {
+    const files = fs.readdirSync(path.join(dataDir, 'files', 'recaudos')).length
+    for (const second of ['recaudo', 'otro']) {
+      const fd = url.endsWith('create-solicitud') ? reembolso(demo.certificadoId) : new FormData()
+      if (!url.endsWith('create-solicitud')) {
+        fd.append('id', '1')
+        fd.append('tipo', '1')
+        fd.append('recaudo', new Blob([PDF]), 'recaudo.pdf')
+      }
+      fd.append(second, new Blob([PDF]), 'otro.pdf')
+      const res = await app.inject({ method: 'POST', url, headers: bearer(demo.token), payload: fd })
+      expect([second, res.statusCode, res.json()]).toEqual([
+        second,
+        413,
+        { error: 'El formulario tiene demasiadas partes.' },
+      ])
+    }
+    expect(fs.readdirSync(tmpDir)).toEqual([])
+    expect(fs.readdirSync(path.join(dataDir, 'files', 'recaudos')).length).toBe(files)
   })
 
   it('never logs the authorization header of an upload, even at trace', async () => {
