@@ -4,6 +4,7 @@ import requestQuote from '@material-symbols/svg-400/rounded/request_quote-fill.s
 import search from '@material-symbols/svg-400/rounded/search-fill.svg'
 import { AppTheme } from '../../../../../config/theme/app-theme'
 import { useWatch } from '../../../../../state'
+import { LARGO_TEXTOS } from '../../../../shared/infrastructure/inputs/solicitud'
 import { CustomSearchFielCiudad } from '../../../../shared/widgets/custom-search-fiel-ciudad'
 import { CustomSearchFielProveedor } from '../../../../shared/widgets/custom-search-fiel-proveedor'
 import {
@@ -109,7 +110,7 @@ export function FormSolicitudDos() {
         label="Dirección de entrega"
         hint="Av/calle/urbanización/..."
         maxLines={3}
-        maxLength={250}
+        maxLength={LARGO_TEXTOS.direccionEntrega.max}
         inactive={!pideDireccionEntrega(s)}
         initialValue={s.direccionEntrega.value}
         errorMessage={msg(s.direccionEntrega.errorMessage)}
@@ -120,7 +121,7 @@ export function FormSolicitudDos() {
         label="Observaciones adicionales"
         hint="..."
         maxLines={4}
-        maxLength={250}
+        maxLength={LARGO_TEXTOS.observacion.max}
         initialValue={s.observacion.value}
         errorMessage={msg(s.observacion.errorMessage)}
         onChanged={(v) => form.onChangeObservacion(v)}

@@ -4,6 +4,7 @@ import medicalInformation from '@material-symbols/svg-400/rounded/medical_inform
 import mobile from '@material-symbols/svg-400/rounded/mobile-fill.svg'
 import monitorHeart from '@material-symbols/svg-400/rounded/monitor_heart-fill.svg'
 import { useWatch } from '../../../../../state'
+import { LARGO_TEXTOS } from '../../../../shared/infrastructure/inputs/solicitud'
 import {
   CustomDatePickerIos,
   CustomDropDownField,
@@ -72,7 +73,7 @@ export function FormSolicitudUno() {
         label="Diagnóstico"
         icon={medicalInformation}
         hint="Describa el diagnóstico asociado"
-        maxLength={150}
+        maxLength={LARGO_TEXTOS.diagnostico.max}
         isRequired
         initialValue={s.diagnostico.value}
         errorMessage={msg(s.diagnostico.errorMessage)}

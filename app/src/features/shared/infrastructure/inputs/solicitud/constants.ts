@@ -20,6 +20,16 @@ export const CODIGOS_AREA: readonly number[] = [
 
 export const TELEFONO_DIGITOS = 11
 
+/** Lengths of the free texts: `max` is also the cap of the field as typed, `min` counts the cleaned text. */
+export const LARGO_TEXTOS = {
+  diagnostico: { min: 3, max: 150 },
+  direccionEntrega: { min: 15, max: 250 },
+  observacion: { min: 15, max: 250 },
+} as const
+
+/** Characters of the amount once normalised (999999999.99). */
+export const MONTO_MAX_CARACTERES = 12
+
 /** Runs of anything but letters (Latin-1 included), digits and the plain space; removed before counting. */
 export const PATRON_LIMPIEZA = /([^a-zA-ZÀ-ÿ0-9 ]+)/g
 

@@ -2,6 +2,7 @@ import type { Rgf } from '../../../../profile/domain/entities/rgf'
 import { FormInput } from '../form-input'
 import {
   CODIGOS_AREA,
+  LARGO_TEXTOS,
   OPERADORAS_MOVILES,
   TELEFONO_DIGITOS,
   formatDdMmYyyy,
@@ -217,8 +218,8 @@ export class DiagnosticoSolicitud extends FormInput<string | undefined, Diagnost
   validator(value: string | undefined): DiagnosticoSolicitudError | null {
     const s = limpiar(value)
     if (s === undefined || s.trim() === '') return DiagnosticoSolicitudError.empty
-    if (s.length > 150) return DiagnosticoSolicitudError.formatMax
-    if (s.length < 3) return DiagnosticoSolicitudError.formatMin
+    if (s.length > LARGO_TEXTOS.diagnostico.max) return DiagnosticoSolicitudError.formatMax
+    if (s.length < LARGO_TEXTOS.diagnostico.min) return DiagnosticoSolicitudError.formatMin
     return null
   }
 

@@ -1,7 +1,7 @@
 import type { Ciudad } from '../../../../profile/domain/entities/ciudad'
 import type { ProveedorListado } from '../../../../profile/domain/entities/proveedor-listado'
 import { FormInput } from '../form-input'
-import { esDecimal, limpiar, normalizarMonto } from './constants'
+import { LARGO_TEXTOS, MONTO_MAX_CARACTERES, esDecimal, limpiar, normalizarMonto } from './constants'
 
 // The inputs of the wizard's second page; context as on the first page.
 
@@ -26,7 +26,7 @@ export class MontoSolicitud extends FormInput<string | undefined, MontoSolicitud
     if (value === undefined) return MontoSolicitudError.empty
     const s = normalizarMonto(value)
     if (s.trim() === '') return MontoSolicitudError.empty
-    if (s.length > 12) return MontoSolicitudError.max
+    if (s.length > MONTO_MAX_CARACTERES) return MontoSolicitudError.max
     if (!esDecimal(s)) return MontoSolicitudError.format
     if (Number.parseFloat(s) <= 0) return MontoSolicitudError.min
     return null
@@ -217,8 +217,8 @@ export class DireccionEntregaSolicitud extends FormInput<string | undefined, Dir
     const s = limpiar(value) ?? ''
     const delivered = DireccionEntregaSolicitud.tipoActual === 6 && DireccionEntregaSolicitud.tipoEntregaActual === 2
     if (s.trim() === '' && delivered) return DireccionEntregaSolicitudError.empty
-    if (s.length > 250) return DireccionEntregaSolicitudError.formatMax
-    if (s !== '' && s.length < 15) return DireccionEntregaSolicitudError.formatMin
+    if (s.length > LARGO_TEXTOS.direccionEntrega.max) return DireccionEntregaSolicitudError.formatMax
+    if (s !== '' && s.length < LARGO_TEXTOS.direccionEntrega.min) return DireccionEntregaSolicitudError.formatMin
     return null
   }
 
@@ -253,8 +253,8 @@ export class ObservacionSolicitud extends FormInput<string | undefined, Observac
 
   validator(value: string | undefined): ObservacionSolicitudError | null {
     const s = limpiar(value) ?? ''
-    if (s.length > 250) return ObservacionSolicitudError.formatMax
-    if (s !== '' && s.length < 15) return ObservacionSolicitudError.formatMin
+    if (s.length > LARGO_TEXTOS.observacion.max) return ObservacionSolicitudError.formatMax
+    if (s !== '' && s.length < LARGO_TEXTOS.observacion.min) return ObservacionSolicitudError.formatMin
     return null
   }
 
