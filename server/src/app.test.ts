@@ -206,6 +206,29 @@ describe('HTTP hygiene', () => {
     const { token, certificadoId } = await loginAs(app, 'demo@clinora.test')
     const planId = app.db.prepare('SELECT plan_id FROM certificados WHERE id = ?').pluck().get(certificadoId)
     const solicitudId = app.db.prepare('SELECT MIN(id) FROM solicitudes').pluck().get()
+    // A stored document and a letter of each type of the member's family, answered with their PDFs, not a 404.
+    const family = JSON.stringify([...app.authRepository.familyCertificateIds(certificadoId)])
+    const conDocumento = app.db
+      .prepare(
+        `SELECT MIN(r.solicitud_id) FROM solicitud_recaudos r JOIN solicitudes s ON s.id = r.solicitud_id
+         WHERE r.principal = 1 AND r.btn_view_doc = 1 AND s.certificado_beneficiario IN (SELECT value FROM json_each(?))`,
+      )
+      .pluck()
+      .get(family)
+    const carta = (tipo: number) =>
+      app.db
+        .prepare(
+          `SELECT MIN(id) FROM solicitudes WHERE tipo = ? AND enable_carta = 1
+           AND certificado_beneficiario IN (SELECT value FROM json_each(?))`,
+        )
+        .pluck()
+        .get(tipo, family)
+    const pdfs = [
+      `/api/appm-solicitud-recaudo-view/${conDocumento}/1`,
+      `/api/appm-carta-aval/${carta(2)}`,
+      `/api/appm-finiquito-pago/${carta(3)}`,
+      `/api/appm-orden/${carta(6)}`,
+    ]
     const auth = bearer(token)
     const calls: Array<[string, string, Record<string, string>, object?]> = [
       ['POST', '/api/login', {}, { email: 'demo@clinora.test', password: TEST_PASSWORD }],
@@ -223,6 +246,7 @@ describe('HTTP hygiene', () => {
       ['GET', `/api/appm-solicitudes-certificado/${certificadoId}`, auth],
       ['GET', `/api/appm-solicitud-recaudo-view/${solicitudId}/1`, auth],
       ['GET', `/api/appm-carta-aval/${solicitudId}`, auth],
+      ...pdfs.map((url): [string, string, Record<string, string>] => ['GET', url, auth]),
       ['POST', '/api/appm-send-recaudo', auth],
       ['POST', '/api/appm-create-solicitud', auth],
       ['GET', '/api/no-existe', {}],
@@ -230,7 +254,9 @@ describe('HTTP hygiene', () => {
     ]
     for (const [method, url, headers, payload] of calls) {
       const res = await app.inject({ method: method as 'GET' | 'POST', url, headers, ...(payload ? { payload } : {}) })
-      expect(`${method} ${url} ${res.statusCode} ${res.headers['cache-control']}`).toMatch(/ no-store$|, no-store$/)
+      const seen = `${method} ${url} ${res.statusCode} ${res.headers['cache-control']}`
+      expect(seen).toMatch(/ \d{3} (private, )?no-store$/)
+      if (pdfs.includes(url)) expect(seen).toMatch(/ 200 /)
     }
   })
 
