@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TOO_DEEP } from '../plugins/external/json-body.js'
 import { bearer, buildTestApp, loginAs, TEST_PASSWORD } from '../testing/app.js'
 import { reembolsoCampos } from '../testing/forms.js'
+import { PDF_UNA_PAGINA } from '../testing/pdf.js'
 
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n')
+const PDF = PDF_UNA_PAGINA
 const MiB = 1024 * 1024
 
 let app: FastifyInstance
