@@ -30,6 +30,7 @@ function LoadingBar({ label }: { label: string }) {
 }
 
 const heading = { ...AppTheme.body1, color: '#6d6d6d', textAlign: 'center' as const, margin: 0 }
+const detalle = { ...AppTheme.caption, textAlign: 'left' as const, margin: '-16px 0 0' }
 
 /** The amount, the provider, the delivery of medicines and the remarks; what applies follows the request type. */
 export function FormSolicitudDos() {
@@ -95,6 +96,12 @@ export function FormSolicitudDos() {
           }}
         />
       )}
+      {conProveedor && proveedor !== undefined && !proveedoresLoading ? (
+        // Branches of one chain share its name: the address says which one is chosen.
+        <p className="form-solicitud__detalle" style={detalle}>
+          {proveedor.direccion}
+        </p>
+      ) : null}
       <p style={heading}>Entrega de Medicamentos</p>
       <CustomRadioFieldEntrega
         inactive={!medicina}
