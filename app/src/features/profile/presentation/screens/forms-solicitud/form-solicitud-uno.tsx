@@ -5,10 +5,10 @@ import mobile from '@material-symbols/svg-400/rounded/mobile-fill.svg'
 import monitorHeart from '@material-symbols/svg-400/rounded/monitor_heart-fill.svg'
 import { useWatch } from '../../../../../state'
 import {
-  CustomDatePickerIos,
   CustomDropDownField,
   CustomSelectFieldSolicitud,
 } from '../../../../shared/widgets/inputs-solicitud/choice-fields'
+import { CustomDatePickerIos } from '../../../../shared/widgets/inputs-solicitud/date-picker-ios'
 import {
   CustomTextFormFielPhone,
   CustomTextFormFielSolicitud,
