@@ -7,8 +7,8 @@ import { FieldError } from './outlined-field'
 // A darker grey than the outlines', so the caption reads at 4.5:1.
 const caption = { ...AppTheme.caption, color: '#6d6d6d', textAlign: 'center' as const, margin: '4px 0 0' }
 
-/** Height of one row; the box of 150 shows five, the middle one chosen. */
-const ROW = 30
+/** One row of a wheel, as laid out: the wheel shows five, the middle one chosen (150 high at the usual text size). */
+const rowOf = (column: HTMLElement) => column.clientHeight / 5 || 30
 /** How long a wheel must stand still before the day under the band counts as chosen. */
 const SETTLE_MS = 150
 
@@ -31,6 +31,15 @@ interface Opcion {
   readonly value: number
   readonly text: string
 }
+
+// Two empty rows above the first value and below the last, so that each can stand in the middle; rows (not fixed
+// lengths) so that they grow with a larger text as the values do.
+const SPACE = (
+  <>
+    <div className="sol-wheel__row sol-wheel__row--space">{'\u00a0'}</div>
+    <div className="sol-wheel__row sol-wheel__row--space">{'\u00a0'}</div>
+  </>
+)
 
 const STEPS: Readonly<Record<string, (index: number, count: number) => number>> = {
   ArrowUp: (i) => i - 1,
@@ -74,8 +83,9 @@ const Rueda = memo(function Rueda({
   useLayoutEffect(() => {
     const el = ref.current
     if (!el || index < 0 || moving.current) return
-    placed.current = index * ROW
-    el.scrollTop = index * ROW
+    const top = index * rowOf(el)
+    placed.current = top
+    el.scrollTop = top
   }, [index, values])
 
   useEffect(() => {
@@ -86,12 +96,13 @@ const Rueda = memo(function Rueda({
       if (!moving.current) return
       moving.current = false
       const { opciones: rows = [], index: current, onValue: report } = latest.current
-      const at = Math.max(0, Math.min(rows.length - 1, Math.round(el.scrollTop / ROW)))
-      const row = rows[at]
-      if (row !== undefined && at !== current) report(row.value)
+      const row = rowOf(el)
+      const at = Math.max(0, Math.min(rows.length - 1, Math.round(el.scrollTop / row)))
+      const under = rows[at]
+      if (under !== undefined && at !== current) report(under.value)
       else if (current >= 0) {
-        placed.current = current * ROW
-        el.scrollTop = current * ROW
+        placed.current = current * row
+        el.scrollTop = current * row
       }
     }
     const onScroll = () => {
@@ -119,40 +130,60 @@ const Rueda = memo(function Rueda({
     if (next !== undefined && next.value !== value) onValue(next.value)
   }
   const shown = opciones?.[index]
+  const widest = opciones?.reduce((a, o) => (o.text.length > a.length ? o.text : a), '') ?? '–'
   return (
-    <div
-      ref={ref}
-      className="sol-wheel__column"
-      role="spinbutton"
-      aria-label={label}
-      aria-disabled={disabled || undefined}
-      aria-valuenow={disabled ? undefined : value}
-      aria-valuetext={shown?.text}
-      aria-valuemin={opciones?.[0]?.value}
-      aria-valuemax={opciones?.[opciones.length - 1]?.value}
-      tabIndex={disabled ? -1 : 0}
-      onKeyDown={onKeyDown}
-    >
-      <div className="sol-wheel__rows" aria-hidden="true">
-        {disabled ? (
-          <div className="sol-wheel__row">–</div>
-        ) : (
-          opciones.map((o, i) => (
-            <div
-              key={o.value}
-              className={`sol-wheel__row${i === index ? ' sol-wheel__row--chosen' : ''}`}
-              onClick={() => {
-                if (o.value !== value) onValue(o.value)
-              }}
-            >
-              {o.text}
-            </div>
-          ))
-        )}
+    <div className="sol-wheel__slot">
+      {/* As wide as its widest value, so that the columns share the width by what they show. */}
+      <div className="sol-wheel__width" aria-hidden="true">
+        {widest}
+      </div>
+      <div
+        ref={ref}
+        className="sol-wheel__column"
+        role="spinbutton"
+        aria-label={label}
+        aria-disabled={disabled || undefined}
+        aria-valuenow={disabled ? undefined : value}
+        aria-valuetext={shown?.text}
+        aria-valuemin={opciones?.[0]?.value}
+        aria-valuemax={opciones?.[opciones.length - 1]?.value}
+        tabIndex={disabled ? -1 : 0}
+        onKeyDown={onKeyDown}
+      >
+        <div aria-hidden="true">
+          {SPACE}
+          {disabled ? (
+            <div className="sol-wheel__row">–</div>
+          ) : (
+            opciones.map((o, i) => (
+              <div
+                key={o.value}
+                className={`sol-wheel__row${i === index ? ' sol-wheel__row--chosen' : ''}`}
+                onClick={() => {
+                  if (o.value !== value) onValue(o.value)
+                }}
+              >
+                {o.text}
+              </div>
+            ))
+          )}
+          {SPACE}
+        </div>
       </div>
     </div>
   )
 })
+
+// Five rows of the wheels' text that give the box its height, whatever the member's text size.
+const SIZER = (
+  <div className="sol-wheel__sizer" aria-hidden="true">
+    {[0, 1, 2, 3, 4].map((i) => (
+      <div key={i} className="sol-wheel__row">
+        0
+      </div>
+    ))}
+  </div>
+)
 
 /** The rows of a wheel, made again only when the values offered change (`values` joined by commas). */
 function useOpciones(values: string | undefined, text: (value: number) => string): readonly Opcion[] | undefined {
@@ -235,12 +266,13 @@ export function CustomDatePickerIos({
         {label}
       </p>
       <div
-        className="sol-date sol-wheel"
+        className="sol-wheel"
         role="group"
         aria-labelledby={labelId}
         aria-describedby={errorMessage ? errorId : undefined}
         data-empty={cols === undefined || undefined}
       >
+        {SIZER}
         <Rueda label="Día" opciones={dias} value={shown?.getDate()} onValue={choose.dia} />
         <Rueda label="Mes" opciones={meses} value={shown?.getMonth()} onValue={choose.mes} />
         <Rueda label="Año" opciones={anios} value={shown?.getFullYear()} onValue={choose.anio} />
