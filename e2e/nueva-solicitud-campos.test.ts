@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { login } from './support/api'
 import { baseUrl, useBrowser } from './support/app'
-import { chooseSuggestion, ddMmYyyy, fillPageOne, openWizard, wheel } from './support/wizard'
+import { chooseSuggestion, ddMmYyyy, fillPageOne, openWizard, pickDate, wheel } from './support/wizard'
 
 const browser = useBrowser()
 
@@ -281,20 +281,45 @@ describe('the date wheel', () => {
     },
   )
 
-  it('a turn by touch or mouse chooses the day it leaves under the band', async () => {
-    const { page, screen, close } = await openWizard(browser(), EMAIL)
-    await screen.getByRole('radio', { name: 'Medicina' }).click()
-    const tomorrow = plusDays(startOf(Date.now()), 1)
-    await screen.getByText(ddMmYyyy(tomorrow), { exact: true }).waitFor()
-    const day = wheel(screen, 'Día')
-    const last = Number(await day.getAttribute('aria-valuemax'))
-    const expected = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), Math.min(tomorrow.getDate() + 2, last))
-    const box = await day.boundingBox()
-    if (!box) throw new Error('no day wheel')
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.wheel(0, 60)
-    await screen.getByText(ddMmYyyy(expected), { exact: true }).waitFor()
-    expect(await standing(screen)).toEqual(stands(expected))
-    await close()
-  })
+  it.each(['mouse wheel', 'touch drag'] as const)(
+    'a turn by %s chooses the day it leaves under the band',
+    async (how) => {
+      const { page, context, screen, close } = await openWizard(browser(), EMAIL)
+      await screen.getByRole('radio', { name: 'Carta Aval' }).click()
+      const tomorrow = plusDays(startOf(Date.now()), 1)
+      await screen.getByText(ddMmYyyy(tomorrow), { exact: true }).waitFor()
+      // A month with room to turn, all within the window: the first day of the next one.
+      const start = new Date(tomorrow.getFullYear(), tomorrow.getMonth() + 1, 1)
+      await pickDate(screen, start)
+      const box = await wheel(screen, 'Día').boundingBox()
+      if (!box) throw new Error('no day wheel')
+      const x = Math.round(box.x + box.width / 2)
+      const y = Math.round(box.y + box.height / 2)
+      if (how === 'mouse wheel') {
+        await page.mouse.move(x, y)
+        await page.mouse.wheel(0, 65)
+      } else {
+        // A slow drag, held still before the finger lifts: no fling.
+        const cdp = await context.newCDPSession(page)
+        const t0 = Date.now() / 1000
+        const touch = (type: string, dy: number | undefined, at: number) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type: type as 'touchStart',
+            touchPoints: dy === undefined ? [] : [{ x, y: y + 40 - dy }],
+            timestamp: t0 + at,
+          })
+        await touch('touchStart', 0, 0)
+        for (let i = 1; i <= 13; i++) await touch('touchMove', i * 5, i * 0.03)
+        await touch('touchMove', 65, 0.6)
+        await touch('touchEnd', undefined, 0.62)
+      }
+      await screen.getByText(ddMmYyyy(start), { exact: true }).waitFor({ state: 'detached' })
+      const caption = await screen.getByText(/^\d\d\/\d\d\/\d{4}$/).textContent()
+      const [d, m, yy] = (caption ?? '').split('/').map(Number)
+      const chosen = new Date(yy ?? 0, (m ?? 0) - 1, d ?? 0)
+      expect(chosen.getTime()).toBeGreaterThan(start.getTime())
+      expect(await standing(screen)).toEqual(stands(chosen))
+      await close()
+    },
+  )
 })
