@@ -125,6 +125,8 @@ describe.each(cases)('the $screens under mutated answers', ({ answer, select, op
           (await top(page).innerText()).trim() !== '' || (await top(page).getByRole('progressbar').count()) > 0,
       )
       .toBe(true)
+    // A later answer may still be on its way: its handler must not outlive the page it answers.
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
     await app.close()
   })
 })

@@ -335,7 +335,7 @@ describe('the wizard', () => {
     expect(await screen.getByLabel('* Móvil').inputValue()).toBe('(0414')
     expect(await screen.getByRole('radio', { name: 'Medicina' }).getAttribute('aria-checked')).toBe('true')
     await forward(screen)
-    await screen.getByText('Debe indicar la fecha de ocurrencia.').waitFor()
+    await screen.getByText('Debe seleccionar un beneficiario.').waitFor()
     expect(await screen.getByText('Debe indicar el diagnóstico.').count()).toBe(0)
     await close()
   })

@@ -4,34 +4,29 @@ import { png } from '../../app/src/features/shared/infrastructure/images-pdf/fix
 import { openApp, signIn, top } from './app'
 
 const DAY = 86_400_000
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-]
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** A day as the caption under the wheels writes it. */
+export const ddMmYyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`
+
+/** One wheel of the date: its value is the row under the band (the month counted from 0). */
+export const wheel = (screen: Locator, name: 'Día' | 'Mes' | 'Año') =>
+  screen.getByRole('spinbutton', { name, exact: true })
+
+/** Turns one wheel with the arrow keys to `value`; the rows it offers are consecutive. */
+async function turn(screen: Locator, name: 'Día' | 'Mes' | 'Año', value: number) {
+  const column = wheel(screen, name)
+  const now = Number(await column.getAttribute('aria-valuenow'))
+  for (let i = 0; i < Math.abs(value - now); i++) await column.press(value < now ? 'ArrowUp' : 'ArrowDown')
+  await screen.locator(`[role="spinbutton"][aria-label="${name}"][aria-valuenow="${value}"]`).waitFor()
+}
 
 /** Turns the wheels to `date`: year, month, then day (shown as day, month, year). */
-async function pickDate(screen: Locator, date: Date) {
-  const wheels = screen.locator('ion-datetime ion-picker-column')
-  const choose = async (column: Locator, text: string) => {
-    await column
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
-      .first()
-      .click()
-    await screen.page().waitForTimeout(350)
-  }
-  await choose(wheels.nth(2), String(date.getFullYear()))
-  await choose(wheels.nth(1), MESES[date.getMonth()] ?? '')
-  await choose(wheels.nth(0), String(date.getDate()))
+export async function pickDate(screen: Locator, date: Date) {
+  await turn(screen, 'Año', date.getFullYear())
+  await turn(screen, 'Mes', date.getMonth())
+  await turn(screen, 'Día', date.getDate())
+  await screen.getByText(ddMmYyyy(date), { exact: true }).waitFor()
 }
 
 /** Chooses the `index`th entry of a drop-down. */
@@ -133,4 +128,15 @@ export async function attachPhotos(page: Page, screen: Locator, count: number) {
         buffer: photoBytes(16, 12, i * 40),
       })),
     )
+}
+
+/** Types into a search field and taps the suggestion `option` (its accessible name, matched exactly). */
+export async function chooseSuggestion(page: Page, field: Locator, typed: string, option: string, nth = 0) {
+  // A listing still loading stands in the field's place.
+  await field.and(page.locator(':enabled')).waitFor()
+  await field.click()
+  // What the field held is replaced.
+  await field.press('ControlOrMeta+A')
+  await field.pressSequentially(typed)
+  await page.getByRole('option', { name: option, exact: true }).nth(nth).click()
 }

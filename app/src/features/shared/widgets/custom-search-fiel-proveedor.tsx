@@ -15,6 +15,8 @@ export function CustomSearchFielProveedor(props: SearchFieldProps<ProveedorLista
       suggestions: (query) => state().getSuggestions(query),
       nameOf: (p) => p.proveedor,
       keyOf: (p) => p.id,
+      // Branches of one chain share its name; their address tells them apart.
+      detailOf: (p) => p.direccion,
     }
   }, [container])
   return <SearchField {...props} source={source} />

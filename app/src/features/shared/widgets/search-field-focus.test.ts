@@ -14,15 +14,17 @@ const nameOf = (c: City) => c.nombre
 describe('onSearchFieldFocusLost', () => {
   it.each<[string, string, City | undefined, string, City | undefined]>([
     ['a chosen suggestion', 'CORO', coro, 'CORO', coro],
-    ['a typed exact name, nothing chosen before', 'MÉRIDA', undefined, 'MÉRIDA', undefined],
-    ['a typed name after choosing another: the earlier choice is reported', 'MÉRIDA', coro, 'MÉRIDA', coro],
-    ['a typed name in lower case is kept as typed', 'mérida', undefined, 'mérida', undefined],
+    ['the chosen name typed again in lower case shows as the list has it', 'coro', coro, 'CORO', coro],
+    // The field never says one entry while another, or none, is chosen.
+    ['a typed exact name, nothing chosen before', 'MÉRIDA', undefined, '', undefined],
+    ['a typed name after choosing another: the chosen one shows again', 'MÉRIDA', coro, 'CORO', coro],
+    ['a typed name in lower case, nothing chosen before', 'mérida', undefined, '', undefined],
     ['a name typed without its accent', 'merida', merida, '', undefined],
     ['a typed non-name', 'COR', coro, '', undefined],
     ['trailing space', 'CORO ', coro, '', undefined],
     ['an empty text', '', coro, '', undefined],
     ['a chosen entry whose name has lower-case letters', 'San Félix', mixed, '', undefined],
-    ['an initial value that is a name, never chosen', 'CORO', undefined, 'CORO', undefined],
+    ['an initial value that is a name, never chosen', 'CORO', undefined, '', undefined],
   ])('%s', (_, text, selected, keptText, reported) => {
     expect(onSearchFieldFocusLost(text, selected, cities, nameOf)).toEqual({ text: keptText, selected: reported })
   })

@@ -7,7 +7,8 @@ export interface FocusLossResult<T> {
 /**
  * A text stays only when its upper-case form is exactly a name in the list (the names come in upper case);
  * otherwise both the text and the selection are dropped. The selection itself is never looked up from the text:
- * only a chosen suggestion sets it.
+ * only a chosen suggestion sets it. So that the field never names one entry while another (or none) is chosen, a
+ * text that names an entry gives way to the chosen entry's name, and with nothing chosen it is dropped too.
  */
 export function onSearchFieldFocusLost<T>(
   text: string,
@@ -15,8 +16,10 @@ export function onSearchFieldFocusLost<T>(
   entries: readonly T[],
   nameOf: (entry: T) => string,
 ): FocusLossResult<T> {
-  const wanted = text.toUpperCase()
-  if (entries.some((entry) => nameOf(entry) === wanted)) return { text, selected }
+  const isName = (name: string) => entries.some((entry) => nameOf(entry) === name)
+  if (selected !== undefined && isName(text.toUpperCase()) && isName(nameOf(selected))) {
+    return { text: nameOf(selected), selected }
+  }
   return { text: '', selected: undefined }
 }
 

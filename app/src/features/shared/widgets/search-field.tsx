@@ -28,6 +28,8 @@ export interface SearchFieldSource<T> {
   suggestions(query: string): readonly T[]
   nameOf(entry: T): string
   keyOf(entry: T): number
+  /** A second line under a suggestion, for entries that share a name (a branch's address). */
+  detailOf?(entry: T): string | undefined
 }
 
 /**
@@ -96,11 +98,16 @@ export function SearchField<T>(props: SearchFieldProps<T> & { source: SearchFiel
   const [open, setOpen] = useState(false)
   const [menu, setMenu] = useState<HTMLElement | null>(null)
   const errorId = useId()
+  const menuId = useId()
 
-  // Each time the caller builds the field without a value it starts empty; the field's own renders keep the text,
-  // and so does a caller rebuilt by something else (an arriving listing) while the member is typing in it.
+  // Each time the caller builds the field without a value it starts empty, and what it had chosen goes as well, so
+  // that a later focus loss cannot report it again; the field's own renders keep the text, and so does a caller
+  // rebuilt by something else (an arriving listing) while the member is typing in it.
   useLayoutEffect(() => {
-    if (props.initialValue === undefined && (input === null || document.activeElement !== input)) controller.setText('')
+    if (props.initialValue === undefined && (input === null || document.activeElement !== input)) {
+      controller.select(undefined)
+      controller.setText('')
+    }
   }, [props, controller, input])
 
   // The list is read, not watched: each new text asks it again.
@@ -184,15 +191,26 @@ export function SearchField<T>(props: SearchFieldProps<T> & { source: SearchFiel
                 data={items}
                 increaseViewportBy={200}
                 computeItemKey={(_, entry) => source.keyOf(entry)}
-                itemContent={(index, entry) => (
-                  <div
-                    {...getItemProps({ item: entry, index })}
-                    className={`search-fiel__option${index === highlightedIndex ? ' search-fiel__option--active' : ''}`}
-                    style={{ ...AppTheme.body2, color: SUGGESTION_COLOR }}
-                  >
-                    {source.nameOf(entry)}
-                  </div>
-                )}
+                itemContent={(index, entry) => {
+                  const detail = source.detailOf?.(entry)
+                  const detailId = `${menuId}-${index}`
+                  return (
+                    <div
+                      {...getItemProps({ item: entry, index })}
+                      aria-describedby={detail ? detailId : undefined}
+                      className={`search-fiel__option${index === highlightedIndex ? ' search-fiel__option--active' : ''}`}
+                      style={{ ...AppTheme.body2, color: SUGGESTION_COLOR }}
+                    >
+                      {source.nameOf(entry)}
+                      {detail ? (
+                        // Read as the option's description, not as part of its name.
+                        <span id={detailId} className="search-fiel__detail" style={AppTheme.caption} aria-hidden="true">
+                          {detail}
+                        </span>
+                      ) : null}
+                    </div>
+                  )
+                }}
               />
             ) : null}
           </div>

@@ -1,14 +1,11 @@
-import { IonDatetime } from '../ionic/ion-datetime'
 import { IonRadio, IonRadioGroup } from '../ionic/ion-radio'
 import { IonSelect, IonSelectOption } from '../ionic/ion-select'
 import check from '@material-symbols/svg-400/rounded/check-fill.svg'
 import mail from '@material-symbols/svg-400/rounded/mail-fill.svg'
 import medication from '@material-symbols/svg-400/rounded/medication-fill.svg'
 import paid from '@material-symbols/svg-400/rounded/paid-fill.svg'
-import { useEffect, useId, useState, type CSSProperties } from 'react'
-import { IonicTexts } from '../../../../config/constants/ionic-texts'
+import { useId, useState, type CSSProperties } from 'react'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
-import { formatDdMmYyyy } from '../../../shared/infrastructure/inputs/solicitud'
 import { AppIcon } from '../app-icon'
 import { FieldError, labelText } from './outlined-field'
 
@@ -118,6 +115,8 @@ function Tile({
   )
 }
 
+export const SIN_SERVICIO = 'Esta farmacia no ofrece delivery ni pickup. Seleccione otra farmacia.'
+
 /** Delivery (2) or pick-up (1); a provider without one of the services locks that tile. */
 export function CustomRadioFieldEntrega({
   errorMessage,
@@ -140,7 +139,9 @@ export function CustomRadioFieldEntrega({
   let note = ''
   if (delivery === true && pickup === false) note = 'El proveedor solo posee servicio delivery.'
   else if (pickup === true && delivery === false) note = 'El proveedor solo posee servicio pickUp.'
-  const shownError = inactive ? undefined : (errorMessage ?? undefined)
+  // Both tiles are locked: the member must know that only another pharmacy gets past this page.
+  const sinServicio = delivery === false && pickup === false
+  const shownError = inactive ? undefined : sinServicio ? SIN_SERVICIO : (errorMessage ?? undefined)
   return (
     <div className="sol-field">
       <IonRadioGroup
@@ -275,118 +276,6 @@ export function CustomSelectFieldSolicitud({
           )
         })}
       </div>
-      <FieldError id={errorId} message={errorMessage ?? undefined} />
-    </div>
-  )
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-/** A local day as Ionic's date text. */
-export const isoDay = (d: Date) =>
-  `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-/** Ionic's date text as that day at 00:00 local time. */
-export function dayOf(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text)
-  if (!match) return undefined
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
-  date.setFullYear(Number(match[1]))
-  return date
-}
-
-const WHEEL_LABELS: Readonly<Record<string, string>> = {
-  'day-column': 'Día',
-  'month-column': 'Mes',
-  'year-column': 'Año',
-}
-
-/** Names the wheels in Spanish: Ionic writes its own English names into them and has no setting for them. */
-function nameWheels(datetime: HTMLElement): () => void {
-  const apply = () => {
-    for (const column of datetime.shadowRoot?.querySelectorAll<HTMLElement>('ion-picker-column') ?? []) {
-      const name = Object.entries(WHEEL_LABELS).find(([cls]) => column.classList.contains(cls))?.[1]
-      if (name === undefined) continue
-      if (column.getAttribute('aria-label') !== name) column.setAttribute('aria-label', name)
-      const options = column.shadowRoot?.querySelector('.picker-opts')
-      if (options && options.getAttribute('aria-label') !== name) options.setAttribute('aria-label', name)
-    }
-  }
-  const observer = new MutationObserver(apply)
-  const watch = () => {
-    observer.disconnect()
-    const root = datetime.shadowRoot
-    if (root)
-      observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] })
-    for (const column of root?.querySelectorAll('ion-picker-column') ?? []) {
-      if (column.shadowRoot) {
-        observer.observe(column.shadowRoot, { subtree: true, attributes: true, attributeFilter: ['aria-label'] })
-      }
-    }
-    apply()
-  }
-  datetime.addEventListener('ionRender', watch)
-  // The element renders its wheels after it is attached; look again once it has.
-  const timers = [0, 100, 500].map((ms) => window.setTimeout(watch, ms))
-  return () => {
-    datetime.removeEventListener('ionRender', watch)
-    for (const t of timers) window.clearTimeout(t)
-    observer.disconnect()
-  }
-}
-
-/** Day, month and year wheels with Spanish month names; reports the chosen day at 00:00 local time. */
-export function CustomDatePickerIos({
-  label,
-  minimumDate,
-  maximumDate,
-  onChanged,
-  errorMessage,
-  value,
-}: {
-  label: string
-  minimumDate: Date
-  maximumDate: Date
-  onChanged: (date: Date) => void
-  errorMessage?: string | undefined
-  value: Date | undefined
-}) {
-  const labelId = useId()
-  const errorId = useId()
-  // Each clearing of the value makes the wheels again, standing on today.
-  const [clears, setClears] = useState(0)
-  const [hadValue, setHadValue] = useState(value !== undefined)
-  if (hadValue !== (value !== undefined)) {
-    setHadValue(value !== undefined)
-    if (value === undefined) setClears(clears + 1)
-  }
-  const min = isoDay(minimumDate)
-  const max = isoDay(maximumDate)
-  const [datetime, setDatetime] = useState<HTMLElement | null>(null)
-  useEffect(() => (datetime ? nameWheels(datetime) : undefined), [datetime])
-  return (
-    <div className="sol-field">
-      <p id={labelId} style={{ ...AppTheme.body1, textAlign: 'left', margin: '0 0 4px' }}>
-        {label}
-      </p>
-      <div className="sol-date">
-        <IonDatetime
-          key={`${clears} ${min} ${max}`}
-          ref={setDatetime}
-          {...IonicTexts.datetime}
-          presentation="date"
-          preferWheel
-          min={min}
-          max={max}
-          value={value === undefined ? undefined : isoDay(value)}
-          aria-labelledby={labelId}
-          aria-describedby={errorMessage ? errorId : undefined}
-          onIonChange={(event) => {
-            const text = event.detail.value
-            const day = typeof text === 'string' ? dayOf(text) : undefined
-            if (day !== undefined && (value === undefined || day.getTime() !== value.getTime())) onChanged(day)
-          }}
-        />
-      </div>
-      <p style={caption}>{value === undefined ? 'No hay selección' : formatDdMmYyyy(value, '/')}</p>
       <FieldError id={errorId} message={errorMessage ?? undefined} />
     </div>
   )

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { percentSent } from '../loading-dialog'
-import { dayOf, isoDay } from './choice-fields'
 import { formatPhone, phoneDigits } from './text-fields'
 
 describe('phone mask', () => {
@@ -17,19 +16,6 @@ describe('phone mask', () => {
     ['04a14-12', '(0414) 12'],
   ])('%j shows as %j', (typed, shown) => {
     expect(formatPhone(phoneDigits(typed))).toBe(shown)
-  })
-})
-
-describe('wheel dates', () => {
-  it('reports the chosen day at 00:00 local time', () => {
-    expect(dayOf('2025-03-01')).toEqual(new Date(2025, 2, 1))
-    expect(dayOf('2025-03-01T14:45:00')).toEqual(new Date(2025, 2, 1))
-    expect(dayOf('not a date')).toBeUndefined()
-  })
-
-  it('writes a local day as the picker reads it', () => {
-    expect(isoDay(new Date(2025, 0, 5, 23, 59))).toBe('2025-01-05')
-    expect(isoDay(new Date(2025, 11, 31))).toBe('2025-12-31')
   })
 })
 

@@ -1,6 +1,7 @@
-import { useId, useState } from 'react'
-import { NumberFormatBase, NumericFormat } from 'react-number-format'
+import { useId, useLayoutEffect, useRef, useState } from 'react'
+import { NumberFormatBase } from 'react-number-format'
 import { AppTheme } from '../../../../config/theme/app-theme'
+import { montoCanonico, montoTecleado } from './monto-format'
 import { INPUT_COLOR, OutlinedField, labelText } from './outlined-field'
 
 // No autocorrection and no word suggestions, like a visible-password keyboard.
@@ -160,7 +161,10 @@ export function CustomTextFormFielPhone({
   )
 }
 
-/** An amount as "1.234,00": thousands grouped with ".", two decimals after ","; no sign, no symbol. */
+/**
+ * An amount as "1.234,00": thousands grouped with ".", two decimals after ","; no sign, no symbol. While the member
+ * types, the text stays as typed (grouped); once the field is left it shows the amount that the form holds.
+ */
 export function CustomTextFormFielMonto({
   icon,
   label,
@@ -177,33 +181,48 @@ export function CustomTextFormFielMonto({
   initialValue?: string | undefined
 }) {
   const [text, setText] = useState(initialValue ?? '')
+  // Bumped on every edit, also a refused one, so that the caret is put back even when the text stays.
+  const [edits, setEdits] = useState(0)
+  const input = useRef<HTMLInputElement>(null)
+  const caret = useRef<number | undefined>(undefined)
+  const reported = useRef(initialValue ?? '')
   const inputId = useId()
   const errorId = useId()
+  useLayoutEffect(() => {
+    const el = input.current
+    if (el && caret.current !== undefined && document.activeElement === el)
+      el.setSelectionRange(caret.current, caret.current)
+    caret.current = undefined
+  }, [text, edits])
   return (
     <OutlinedField label={label} icon={icon} inputId={inputId} errorId={errorId} errorMessage={errorMessage}>
-      <NumericFormat
+      <input
         {...plainKeyboard}
+        ref={input}
         id={inputId}
         className="sol-field__input"
         style={inputStyle}
+        type="text"
         inputMode="decimal"
         placeholder="1.234,00"
         value={text}
-        valueIsNumericString={false}
-        thousandSeparator="."
-        decimalSeparator=","
-        decimalScale={2}
-        fixedDecimalScale
-        allowNegative={false}
-        isAllowed={({ formattedValue }) => formattedValue.length <= maxLength}
         aria-invalid={errorMessage ? true : undefined}
         aria-describedby={errorMessage ? errorId : undefined}
         onFocus={(event) => event.currentTarget.scrollIntoView({ block: 'center', behavior: 'smooth' })}
-        onValueChange={({ formattedValue }) => {
-          if (formattedValue === text) return
-          setText(formattedValue)
-          onChanged(formattedValue)
+        onChange={(event) => {
+          const el = event.currentTarget
+          const inputType = (event.nativeEvent as Partial<InputEvent>).inputType
+          const borrando = inputType === undefined ? el.value.length < text.length : inputType.startsWith('delete')
+          const next = montoTecleado(text, el.value, el.selectionStart ?? el.value.length, borrando, maxLength)
+          caret.current = next.caret
+          setText(next.text)
+          setEdits(edits + 1)
+          if (next.monto !== reported.current) {
+            reported.current = next.monto
+            onChanged(next.monto)
+          }
         }}
+        onBlur={() => setText(montoCanonico(text))}
       />
     </OutlinedField>
   )

@@ -18,6 +18,7 @@ import {
 import { proveedoresListadoProvider } from '../../providers/proveedores-listado-provider'
 import { solicitudFormProvider } from '../../providers/solicitud-form/solicitud-form-provider'
 import { pideDireccionEntrega } from '../../providers/solicitud-form/solicitud-form-state'
+import { useBuiltAfterFirstFrame } from './built-after-first-frame'
 
 const msg = (m: string | null) => m ?? undefined
 
@@ -31,9 +32,17 @@ function LoadingBar({ label }: { label: string }) {
 }
 
 const heading = { ...AppTheme.body1, color: '#6d6d6d', textAlign: 'center' as const, margin: 0 }
+const detalle = { ...AppTheme.caption, textAlign: 'left' as const, margin: '-16px 0 0' }
 
-/** The amount, the provider, the delivery of medicines and the remarks; what applies follows the request type. */
+/**
+ * The amount, the provider, the delivery of medicines and the remarks; what applies follows the request type. Out of
+ * view when the wizard opens, so built once page one is on screen.
+ */
 export function FormSolicitudDos() {
+  return useBuiltAfterFirstFrame() ? <Campos /> : <div className="form-solicitud" />
+}
+
+function Campos() {
   const s = useWatch(solicitudFormProvider)
   const form = useWatch(solicitudFormProvider.notifier)
   const listado = useWatch(proveedoresListadoProvider)
@@ -96,6 +105,12 @@ export function FormSolicitudDos() {
           }}
         />
       )}
+      {conProveedor && proveedor !== undefined && !proveedoresLoading ? (
+        // Branches of one chain share its name: the address says which one is chosen.
+        <p className="form-solicitud__detalle" style={detalle}>
+          {proveedor.direccion}
+        </p>
+      ) : null}
       <p style={heading}>Entrega de Medicamentos</p>
       <CustomRadioFieldEntrega
         inactive={!medicina}

@@ -6,10 +6,10 @@ import monitorHeart from '@material-symbols/svg-400/rounded/monitor_heart-fill.s
 import { useWatch } from '../../../../../state'
 import { LARGO_TEXTOS } from '../../../../shared/infrastructure/inputs/solicitud'
 import {
-  CustomDatePickerIos,
   CustomDropDownField,
   CustomSelectFieldSolicitud,
 } from '../../../../shared/widgets/inputs-solicitud/choice-fields'
+import { CustomDatePickerIos } from '../../../../shared/widgets/inputs-solicitud/date-picker-ios'
 import {
   CustomTextFormFielPhone,
   CustomTextFormFielSolicitud,
