@@ -105,10 +105,13 @@ export function expectRefusals(target: Page | BrowserContext, path: string): voi
   provokedBy.get(context)?.refusedPaths.add(path)
 }
 
+/** What the app wrote to the console since the last call. */
+export const takeConsoleProblems = (): string[] => consoleProblems.splice(0)
+
 /** Fails each test of the file in whose pages the app wrote a warning or an error to the console. */
 export function useConsoleCheck(): void {
   afterEach(() => {
-    const problems = consoleProblems.splice(0)
+    const problems = takeConsoleProblems()
     if (problems.length > 0) throw new Error(`The app wrote to the console:\n${problems.join('\n')}`)
   })
 }
