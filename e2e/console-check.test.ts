@@ -49,6 +49,15 @@ describe('the console check', () => {
       [],
     ],
     [
+      'a preload the app never reads, since the test kept it from its scripts',
+      async (page) => {
+        await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort())
+        await page.goto('/')
+        await page.waitForEvent('console', { predicate: (m) => m.text().includes('preload'), timeout: 10_000 })
+      },
+      [],
+    ],
+    [
       'a refusal the test declared',
       async (page) => {
         expectRefusals(page, '/api/login')

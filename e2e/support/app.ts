@@ -80,6 +80,10 @@ export function watchConsole(context: BrowserContext): void {
   }
   const provokedFailure = (message: ConsoleMessage) => {
     const text = message.text()
+    // Kept from its scripts by the test, the app never starts, nor reads what the page preloaded for it.
+    if (/was preloaded using link preload but not used/.test(text)) {
+      return [...provoked.urls].some((url) => /\.m?js$/.test(new URL(url).pathname))
+    }
     if (!text.startsWith('Failed to load resource')) return false
     const { url } = message.location()
     return (
