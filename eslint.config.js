@@ -117,7 +117,7 @@ export default tseslint.config(
     ),
     zone(
       [`app/src/features/${feature}/domain/**/*.{ts,tsx}`],
-      [...otherFeatures(feature), '**/presentation/**', '**/infrastructure/**', '**/widgets/**', 'ky', ...UI],
+      [...otherFeatures(feature), '**/presentation/**', '**/infrastructure/**', '**/widgets/**', ...UI],
       'The domain depends on nothing but itself.',
     ),
   ]),

@@ -1,19 +1,21 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { iconPaths } from './vite/icon-paths'
-import { ionicReactClasses } from './vite/ionic-react-classes'
-import { ionicStartUpChunks } from './vite/ionic-start-up-chunks'
-import { launchEmblem } from './vite/launch-emblem'
-import { outletFirstRender } from './vite/outlet-first-render'
-import { pdfjsAssets } from './vite/pdfjs-assets'
-import { precompress } from './vite/precompress'
+import { iconPaths } from './vite/icon-paths.ts'
+import { ionicReactClasses } from './vite/ionic-react-classes.ts'
+import { ionicStartUpChunks } from './vite/ionic-start-up-chunks.ts'
+import { IONIC_PURE_FACTORIES, IONIC_SIDE_EFFECT_FREE, ionicTreeShakingGuard } from './vite/ionic-tree-shaking.ts'
+import { launchEmblem } from './vite/launch-emblem.ts'
+import { outletFirstRender } from './vite/outlet-first-render.ts'
+import { pdfjsAssets } from './vite/pdfjs-assets.ts'
+import { precompress } from './vite/precompress.ts'
 
 export default defineConfig({
   plugins: [
     iconPaths(),
     ionicReactClasses(),
     ionicStartUpChunks(),
+    ionicTreeShakingGuard(),
     outletFirstRender(),
     launchEmblem(),
     react(),
@@ -45,16 +47,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
-      treeshake: {
-        // Ionic's packages do not declare themselves free of side effects, although each component module only
-        // defines its element when used: without this every Ionic component lands in the bundle.
-        // @ionic/react builds a few of its wrappers with calls not marked pure; each keeps its element's code.
-        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createRoutingComponent'],
-        moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]react[\\/]dist[\\/]/, sideEffects: false },
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-/, sideEffects: false },
-        ],
-      },
+      treeshake: { manualPureFunctions: IONIC_PURE_FACTORIES, moduleSideEffects: IONIC_SIDE_EFFECT_FREE },
     },
   },
 })

@@ -11,6 +11,7 @@ import { login } from './support/api'
 import { baseUrl, openApp, signIn, snapshot, top, useBrowser } from './support/app'
 import { AxeBuilder } from '@axe-core/playwright'
 import { WCAG_TAGS } from './support/axe'
+import { ONE_PAGE_PDF } from './support/pdf'
 
 const browser = useBrowser()
 const dir = mkdtempSync(join(tmpdir(), 'clinora-upload-'))
@@ -23,10 +24,7 @@ function file(name: string, content: Buffer | string): string {
 }
 
 // A whole one-page PDF: the stored documents of this account are read back by other tests.
-const PDF = file(
-  'informe.pdf',
-  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj\n3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
-)
+const PDF = file('informe.pdf', ONE_PAGE_PDF)
 const photo = (name: string, width: number, height: number, grey: number) =>
   file(
     name,

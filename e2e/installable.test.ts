@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, signIn } from './support/app'
+import { baseUrl, signIn, useConsoleCheck, watchConsole } from './support/app'
 import { PHONE, findChromium } from './support/chromium.mjs'
 
 // Chromium never offers to install from an off-the-record profile, which is what a plain browser context is.
 let profile: string
 let context: BrowserContext
+useConsoleCheck()
 
 beforeAll(async () => {
   profile = await mkdtemp(join(tmpdir(), 'clinora-install-'))
@@ -20,6 +21,7 @@ beforeAll(async () => {
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   })
+  watchConsole(context)
 })
 
 afterAll(async () => {

@@ -377,8 +377,11 @@ describe('session and member client', () => {
     const calls = memberCalls(page)
     await signIn(page, 'demo@clinora.test')
     await top(page).getByRole('button', { name: 'Datos Generales' }).waitFor()
+    // The first session ends on the server once its calls in flight are answered.
+    const revoked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/logout')
     await top(page).getByRole('button', { name: 'Cerrar sesión' }).click()
     await page.waitForURL('**/login')
+    await revoked
     const first = calls.splice(0)
     expect(first.length).toBeGreaterThan(0)
 

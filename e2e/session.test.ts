@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, signIn, snapshot, useBrowser } from './support/app'
+import { baseUrl, expectRefusals, openApp, signIn, snapshot, useBrowser } from './support/app'
 import { PHONE } from './support/chromium.mjs'
 
 const browser = useBrowser()
@@ -153,6 +153,7 @@ describe('session', () => {
   it("shows the server's message on every failed sign-in", async () => {
     const app = await openApp(browser(), '/login')
     const { page } = app
+    expectRefusals(page, '/api/login')
     await page.getByLabel('Correo').fill('demo@clinora.test')
     await page.getByLabel('Contraseña', { exact: true }).fill('Equivoca1')
     const toasts: string[] = []

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PHONE } from './support/chromium.mjs'
-import { DEMO_PASSWORD, openApp, signIn, top, useBrowser } from './support/app'
+import { DEMO_PASSWORD, expectRefusals, openApp, signIn, top, useBrowser } from './support/app'
 import { startStack } from './support/stack.mjs'
 
 const browser = useBrowser()
@@ -23,6 +23,7 @@ async function fillSignIn(page: Page, email: string, password: string) {
 describe('snack bars belong to their screen', () => {
   it('a failed sign-in message goes away with the sign-in screen', async () => {
     const { page, close } = await openApp(browser(), '/login')
+    expectRefusals(page, '/api/login')
     await page.getByLabel('Correo').waitFor()
     await fillSignIn(page, 'demo@clinora.test', 'Equivoca1')
     await page.getByText('Correo o contraseña incorrectos').waitFor()
@@ -76,6 +77,7 @@ describe('too many sign-in attempts', () => {
 
   it("tells the member how long to wait, from the server's Retry-After, also for the right password", async () => {
     const context = await browser().newContext({ ...PHONE, baseURL: stack.baseUrl })
+    expectRefusals(context, '/api/login')
     const page = await context.newPage()
     await page.goto('/login')
     await page.getByLabel('Correo').waitFor()

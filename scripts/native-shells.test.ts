@@ -1,8 +1,9 @@
 // The Android and iOS shells cannot be built here; what can be read is checked: that they carry every plugin the app
 // depends on, and every manifest entry those plugins need, with Spanish texts for the member.
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { capacitorPlugins } from './native.mjs'
 
 const root = join(import.meta.dirname, '..')
 const app = join(root, 'app')
@@ -19,6 +20,10 @@ const FILES = {
   privacy: 'ios/App/App/PrivacyInfo.xcprivacy',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   packageSwift: 'ios/App/CapApp-SPM/Package.swift',
+  colors: 'android/app/src/main/res/values/colors.xml',
+  mainActivity: 'android/app/src/main/java/com/vantor/clinora/MainActivity.java',
+  instrumentedTest: 'android/app/src/androidTest/java/com/vantor/clinora/ExampleInstrumentedTest.java',
+  sceneDelegate: 'ios/App/App/SceneDelegate.swift',
 } as const
 type Shells = Record<keyof typeof FILES, string>
 
@@ -98,10 +103,6 @@ const REQUIRED: Record<string, Check> = {
       'Android: allowBackup must be false (a restored token cannot be unsealed)',
     ),
   '@capacitor/app': () => [],
-  '@capacitor/camera': (_, plist) => [
-    ...when(spanish(plist['NSCameraUsageDescription']), 'iOS: NSCameraUsageDescription in Spanish'),
-    ...when(spanish(plist['NSPhotoLibraryAddUsageDescription']), 'iOS: NSPhotoLibraryAddUsageDescription in Spanish'),
-  ],
   '@capacitor/filesystem': (s, plist) => {
     const read = permission(s, 'READ_EXTERNAL_STORAGE')
     const write = permission(s, 'WRITE_EXTERNAL_STORAGE')
@@ -159,15 +160,41 @@ const REQUIRED: Record<string, Check> = {
   ],
 }
 
-/** The Capacitor plugins among the app's dependencies: packages that declare native code for Capacitor. */
-function appPlugins(): string[] {
-  const pkg = JSON.parse(readFileSync(join(app, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }
-  return Object.keys(pkg.dependencies)
-    .filter((name) => {
-      const manifest = join(root, 'node_modules', name, 'package.json')
-      return existsSync(manifest) && 'capacitor' in (JSON.parse(readFileSync(manifest, 'utf8')) as object)
-    })
-    .sort()
+/** The permission texts each plugin has iOS show; a text no plugin of the app asks for is a leftover. */
+const USAGE_TEXTS: Record<string, string[]> = {
+  '@capawesome/capacitor-file-picker': ['NSPhotoLibraryUsageDescription'],
+}
+
+/** A Swift method's body, up to the closing brace at its own indentation. */
+const swiftMethod = (code: string, name: string) =>
+  new RegExp(`\\n( *)func ${name}\\([^)]*\\)[^{]*\\{([\\s\\S]*?)\\n\\1\\}`).exec(code)?.[2] ?? ''
+
+/** What the app asks of the shells whatever its plugins: its own package and colours, and no health data on show. */
+function appProblems(shells: Shells, plugins: readonly string[], plist: Record<string, Plist>): string[] {
+  const colours = new Map([...shells.colors.matchAll(/<color name="(\w+)">([^<]*)<\/color>/g)].map((m) => [m[1], m[2]]))
+  const asked = new Set(plugins.flatMap((name) => USAGE_TEXTS[name] ?? []))
+  return [
+    ...['colorPrimary', 'colorPrimaryDark', 'colorAccent'].flatMap((name) =>
+      when(colours.get(name)?.toUpperCase() === '#006E62', `Android: ${name} is the accent #006E62`),
+    ),
+    ...when(
+      shells.instrumentedTest.includes('assertEquals("com.vantor.clinora", appContext.getPackageName())') &&
+        !shells.instrumentedTest.includes('com.getcapacitor'),
+      "Android: the instrumented test expects the app's package",
+    ),
+    ...when(
+      /getWindow\(\)\.(addFlags|setFlags)\(WindowManager\.LayoutParams\.FLAG_SECURE\b/.test(shells.mainActivity),
+      'Android: FLAG_SECURE on the main activity (health data in the recent apps)',
+    ),
+    ...when(
+      /addSubview\(/.test(swiftMethod(shells.sceneDelegate, 'sceneWillResignActive')) &&
+        /removeFromSuperview\(\)/.test(swiftMethod(shells.sceneDelegate, 'sceneDidBecomeActive')),
+      'iOS: a cover while the app is not active (health data in the app switcher)',
+    ),
+    ...Object.keys(plist)
+      .filter((key) => /^NS\w+UsageDescription$/.test(key) && !asked.has(key))
+      .map((key) => `iOS: ${key}, which no plugin of the app asks for`),
+  ]
 }
 
 function problems(shells: Shells, plugins: readonly string[]): string[] {
@@ -193,12 +220,13 @@ function problems(shells: Shells, plugins: readonly string[]): string[] {
       const check = REQUIRED[name]
       return check ? check(shells, plist).map((p) => `${name}: ${p}`) : [`${name}: no entry list for this plugin`]
     }),
+    ...appProblems(shells, plugins, plist),
   ]
 }
 
 describe('native shells', () => {
   const shells = readShells()
-  const plugins = appPlugins()
+  const plugins = capacitorPlugins()
 
   it('carry every plugin of the app and the entries each needs', () => {
     expect(plugins).toContain('@capacitor/filesystem')
@@ -266,6 +294,40 @@ describe('native shells', () => {
     ['the share file provider', drop('filePaths', /<cache-path[^>]*>/), [], /cache directory/],
     ['the bundled privacy manifest', drop('pbxproj', /PrivacyInfo\.xcprivacy in Resources/g), [], /C617\.1/],
     ['an iOS plugin package', drop('packageSwift', /\.package\(name: "CapacitorShare"[^)]*\),?/), [], /Package\.swift/],
+    [
+      'a usage text of a removed plugin',
+      (s: Shells) => ({
+        ...s,
+        plist: s.plist.replace(
+          '<key>NSPhotoLibraryUsageDescription</key>',
+          '<key>NSCameraUsageDescription</key>\n\t<string>Clinora usa la cámara.</string>\n\t$&',
+        ),
+      }),
+      [],
+      /NSCameraUsageDescription, which no plugin/,
+    ],
+    [
+      "the template's indigo",
+      (s: Shells) => ({ ...s, colors: s.colors.replace(/(colorPrimary">)[^<]*/, '$1#3F51B5') }),
+      [],
+      /colorPrimary is the accent/,
+    ],
+    [
+      "the template's package in the instrumented test",
+      (s: Shells) => ({
+        ...s,
+        instrumentedTest: s.instrumentedTest.replace(/"com\.vantor\.clinora"/, '"com.getcapacitor.app"'),
+      }),
+      [],
+      /instrumented test/,
+    ],
+    ['the secure window flag', drop('mainActivity', /getWindow\(\)\.addFlags\([^)]*\);/), [], /FLAG_SECURE/],
+    [
+      'the app switcher cover',
+      (s: Shells) => ({ ...s, sceneDelegate: s.sceneDelegate.replace('window.addSubview(view)', '') }),
+      [],
+      /a cover while the app is not active/,
+    ],
   ])('report a missing or wrong entry: %s', (_, mutate, extra, message) => {
     const found = problems(mutate(shells), [...plugins, ...extra].sort())
     expect(found.join('\n')).toMatch(message)

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { rewriteBaseClasses } from './ionic-react-classes'
+import { IONIC_REACT, rewriteBaseClasses } from './ionic-react-classes'
 
 describe('rewriteBaseClasses', () => {
   it('names both React base classes through an import, leaving other bases and code alone', () => {
@@ -25,5 +27,11 @@ describe('rewriteBaseClasses', () => {
     // Twice in a row: the global pattern must not keep its position between calls.
     expect(rewriteBaseClasses('class A extends React.Component {}')).not.toBeNull()
     expect(rewriteBaseClasses('class A extends React.Component {}')).not.toBeNull()
+  })
+
+  it.each(['@ionic/react', '@ionic/react-router'])('takes the installed %s and finds its classes', (name) => {
+    const path = createRequire(import.meta.url).resolve(name)
+    expect(IONIC_REACT.test(path)).toBe(true)
+    expect(rewriteBaseClasses(readFileSync(path, 'utf8'))).not.toBeNull()
   })
 })

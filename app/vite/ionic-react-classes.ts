@@ -1,6 +1,6 @@
-import { buildRewrite } from './build-rewrite'
+import { buildRewrite } from './build-rewrite.ts'
 
-const IONIC_REACT = /[\\/]@ionic[\\/]react(?:-router)?[\\/]dist[\\/]index\.js$/
+export const IONIC_REACT = /[\\/]@ionic[\\/]react(?:-router)?[\\/]dist[\\/]index\.js$/
 const BASES = /\bextends React\.(Component|PureComponent)\b/g
 // A module-level `React.memo(…)` is pure, but unmarked it keeps what it wraps (the tab bar's container) in the bundle.
 const MEMOS = /= React\.memo\(/g

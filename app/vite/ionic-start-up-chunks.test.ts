@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { importStartUpHelpers } from './ionic-start-up-chunks'
+import { STARTING_ELEMENTS, importStartUpHelpers } from './ionic-start-up-chunks'
 
 describe('importStartUpHelpers', () => {
   it('imports each lazily loaded helper once, statically, and resolves the lazy imports to it', () => {
@@ -26,8 +26,9 @@ describe('importStartUpHelpers', () => {
     expect(importStartUpHelpers("import('@capacitor/core')")).toBeNull()
   })
 
-  it.each(['ion-app', 'ion-router-outlet'])('finds the lazy helpers of the installed %s', (element) => {
+  it.each(['ion-app', 'ion-router-outlet'])('takes the installed %s and finds its lazy helpers', (element) => {
     const path = createRequire(import.meta.url).resolve(`@ionic/core/components/${element}.js`)
+    expect(STARTING_ELEMENTS.test(path)).toBe(true)
     expect(importStartUpHelpers(readFileSync(path, 'utf8'))).not.toBeNull()
   })
 })

@@ -1,7 +1,7 @@
-import { buildRewrite } from './build-rewrite'
+import { buildRewrite } from './build-rewrite.ts'
 
 // The app element and the router outlet: each loads helpers of its own once it has mounted.
-const STARTING_ELEMENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|router-outlet)\.js$/
+export const STARTING_ELEMENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|router-outlet)\.js$/
 const LAZY_IMPORT = /\bimport\((["'])(\.\/p-[\w-]+\.js)\1\)/g
 
 /**

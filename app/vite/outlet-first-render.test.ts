@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { renderFirstPageInTransition } from './outlet-first-render'
+import { IONIC_REACT_ROUTER, renderFirstPageInTransition } from './outlet-first-render'
 
 describe('renderFirstPageInTransition', () => {
   it("wraps only the outlet's first page transition, deferred from componentDidMount", () => {
@@ -23,6 +23,7 @@ describe('renderFirstPageInTransition', () => {
 
   it('finds the transition in the installed @ionic/react-router, so an upgrade that moves it is noticed', () => {
     const path = createRequire(import.meta.url).resolve('@ionic/react-router')
+    expect(IONIC_REACT_ROUTER.test(path)).toBe(true)
     expect(renderFirstPageInTransition(readFileSync(path, 'utf8'))).not.toBeNull()
   })
 

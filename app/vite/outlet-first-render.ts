@@ -1,6 +1,6 @@
-import { buildRewrite } from './build-rewrite'
+import { buildRewrite } from './build-rewrite.ts'
 
-const IONIC_REACT_ROUTER = /[\\/]@ionic[\\/]react-router[\\/]dist[\\/]index\.js$/
+export const IONIC_REACT_ROUTER = /[\\/]@ionic[\\/]react-router[\\/]dist[\\/]index\.js$/
 // The outlet's first page transition, deferred from its componentDidMount to a microtask.
 const FIRST_TRANSITION =
   /(queueMicrotask\(\(\) => \{\s*if \(this\._isMounted && this\.props\.routeInfo\.pathname === routeInfo\.pathname\) \{\s*)this\.handlePageTransition\(routeInfo\);/
@@ -17,9 +17,4 @@ export function renderFirstPageInTransition(code: string): string | null {
 
 // Only the scheduling changes, so the development server's prebundled copy may keep the original.
 export const outletFirstRender = () =>
-  buildRewrite(
-    'clinora:outlet-first-render',
-    IONIC_REACT_ROUTER,
-    renderFirstPageInTransition,
-    "@ionic/react-router: the outlet's first page transition was not found; the first page renders in one task",
-  )
+  buildRewrite('clinora:outlet-first-render', IONIC_REACT_ROUTER, renderFirstPageInTransition)

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { afterAll, beforeAll, inject } from 'vitest'
+import type { Browser, BrowserContext, ConsoleMessage, Page, Route } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import { PHONE, launchBrowser } from './chromium.mjs'
 
 export const DEMO_PASSWORD = 'Demo2026'
@@ -8,11 +8,131 @@ export function baseUrl(): string {
   return inject('baseUrl')
 }
 
-/** One browser per test file. */
+type RouteMethod = BrowserContext['route']
+
+// What the app wrote to the console during the current test of this file.
+const consoleProblems: string[] = []
+
+/** What a context's test did to make requests fail: those failures are the test's, not the app's. */
+interface Provoked {
+  /** Addresses a route answered with an error status or aborted. */
+  urls: Set<string>
+  /** Paths at which the test makes the server itself refuse (a wrong password, a limit). */
+  refusedPaths: Set<string>
+  /** Whether the test took the network away. */
+  offline: boolean
+}
+const provokedBy = new WeakMap<BrowserContext, Provoked>()
+const routed = new WeakSet<Page | BrowserContext>()
+
+/** The route handlers of `target` note the requests they fail. */
+function noteRoutedFailures(target: Page | BrowserContext, provoked: Provoked): void {
+  if (routed.has(target)) return
+  routed.add(target)
+  const route: RouteMethod = target.route.bind(target)
+  const marking = (original: Route) =>
+    new Proxy(original, {
+      get(r, key) {
+        if (key === 'fulfill') {
+          return (options?: Parameters<Route['fulfill']>[0]) => {
+            if ((options?.status ?? options?.response?.status() ?? 200) >= 400) provoked.urls.add(r.request().url())
+            return r.fulfill(options)
+          }
+        }
+        if (key === 'abort') {
+          return (code?: string) => {
+            provoked.urls.add(r.request().url())
+            return r.abort(code)
+          }
+        }
+        const value: unknown = Reflect.get(r, key, r)
+        return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(r) : value
+      },
+    })
+  const routing: RouteMethod = (url, handler, options) =>
+    route(url, (r, request) => handler(marking(r), request), options)
+  target.route = routing
+}
+
+/**
+ * Collects every console warning and error of `context`'s pages, and every uncaught error, for `useConsoleCheck`.
+ * The browser itself reports each request that failed or was answered with an error status ("Failed to load
+ * resource"); such a report is left out where the test made that request fail.
+ */
+export function watchConsole(context: BrowserContext): void {
+  if (provokedBy.has(context)) return
+  const provoked: Provoked = { urls: new Set(), refusedPaths: new Set(), offline: false }
+  provokedBy.set(context, provoked)
+  noteRoutedFailures(context, provoked)
+  const watchPage = (page: Page) => noteRoutedFailures(page, provoked)
+  context.pages().forEach(watchPage)
+  context.on('page', watchPage)
+  const newPage = context.newPage.bind(context)
+  context.newPage = async () => {
+    const page = await newPage()
+    watchPage(page)
+    return page
+  }
+  const setOffline = context.setOffline.bind(context)
+  context.setOffline = (offline) => {
+    provoked.offline ||= offline
+    return setOffline(offline)
+  }
+  const provokedFailure = (message: ConsoleMessage) => {
+    const text = message.text()
+    // Kept from its scripts by the test, the app never starts, nor reads what the page preloaded for it.
+    if (/was preloaded using link preload but not used/.test(text)) {
+      return [...provoked.urls].some((url) => /\.m?js$/.test(new URL(url).pathname))
+    }
+    if (!text.startsWith('Failed to load resource')) return false
+    const { url } = message.location()
+    return (
+      provoked.urls.has(url) ||
+      (provoked.offline && text.includes('net::ERR_INTERNET_DISCONNECTED')) ||
+      (/status of 4\d\d/.test(text) && provoked.refusedPaths.has(new URL(url).pathname))
+    )
+  }
+  context.on('console', (message) => {
+    if (!['error', 'warning'].includes(message.type()) || provokedFailure(message)) return
+    const { url, lineNumber } = message.location()
+    consoleProblems.push(`${message.type()}: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`)
+  })
+  context.on('weberror', (error) => consoleProblems.push(`uncaught: ${error.error().stack ?? error.error().message}`))
+}
+
+/**
+ * The test makes the server refuse requests to `path` (a wrong password, a limit reached): the browser's reports of
+ * those 4xx answers are the test's own.
+ */
+export function expectRefusals(target: Page | BrowserContext, path: string): void {
+  const context = 'context' in target ? target.context() : target
+  provokedBy.get(context)?.refusedPaths.add(path)
+}
+
+/** What the app wrote to the console since the last call. */
+export const takeConsoleProblems = (): string[] => consoleProblems.splice(0)
+
+/** Fails each test of the file in whose pages the app wrote a warning or an error to the console. */
+export function useConsoleCheck(): void {
+  afterEach(() => {
+    const problems = takeConsoleProblems()
+    if (problems.length > 0) throw new Error(`The app wrote to the console:\n${problems.join('\n')}`)
+  })
+}
+
+/** One browser per test file; every context of it is watched by `useConsoleCheck`. */
 export function useBrowser(): () => Browser {
   let browser: Browser | undefined
+  useConsoleCheck()
   beforeAll(async () => {
-    browser = await launchBrowser()
+    const launched = await launchBrowser()
+    const newContext = launched.newContext.bind(launched)
+    launched.newContext = async (options) => {
+      const context = await newContext(options)
+      watchConsole(context)
+      return context
+    }
+    browser = launched
   })
   afterAll(async () => {
     await browser?.close()

@@ -1,7 +1,6 @@
 // Finds the system's Chromium (CHROME_PATH, then PATH) and launches it through playwright-core.
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium } from 'playwright-core'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
@@ -22,7 +21,9 @@ export function findChromium() {
   )
 }
 
-export function launchBrowser() {
+// playwright-core is taken when a browser is launched, so `npm test` can look for Chromium before installing anything.
+export async function launchBrowser() {
+  const { chromium } = await import('playwright-core')
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,

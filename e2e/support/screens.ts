@@ -3,7 +3,7 @@
 import type { FileChooser, Page } from 'playwright-core'
 import { png } from '../../app/src/features/shared/infrastructure/images-pdf/fixtures'
 import { login } from './api'
-import { baseUrl, signIn, top } from './app'
+import { baseUrl, expectRefusals, signIn, top } from './app'
 import { fillAmount, fillPageOne } from './wizard'
 
 /** Until page transitions and overlay entrances have played. */
@@ -159,6 +159,7 @@ export const screens: ScreenState[] = [
     name: 'sign-in, wrong password message',
     accounts: [LARGE],
     reach: async (page, email) => {
+      expectRefusals(page, '/api/login')
       await page.getByLabel('Correo').fill(email)
       await page.getByLabel('Contraseña', { exact: true }).fill('Otra2026')
       await page.getByRole('button', { name: 'Ingresar' }).click()

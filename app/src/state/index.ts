@@ -8,11 +8,6 @@ export {
   notifierProvider,
   overrideWith,
   provider,
-  shallowEqual,
-  type NotifierProvider,
-  type Override,
   type Provider,
-  type StateOf,
-  type Ref,
 } from './graph'
 export { ProviderScope, useContainer, useListen, useRead, useWatch } from './react'

@@ -9,10 +9,6 @@ export const CARTA_TITULOS = {
 
 export type TipoCarta = keyof typeof CARTA_TITULOS
 
-export function isTipoCarta(tipo: number): tipo is TipoCarta {
-  return Object.hasOwn(CARTA_TITULOS, tipo)
-}
-
 export interface PersonaCarta {
   nombre: string
   cedula: string

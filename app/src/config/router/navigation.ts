@@ -170,8 +170,3 @@ export function useRouteVisit<T>(isValid: (value: unknown) => value is T): Route
   })
   return { ...current, active }
 }
-
-/** The extra value this page was opened with, taken again on each fresh push of its path (see `useRouteVisit`). */
-export function useRouteExtra<T>(isValid: (value: unknown) => value is T): T | undefined {
-  return useRouteVisit(isValid).extra
-}

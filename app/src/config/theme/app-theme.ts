@@ -22,7 +22,6 @@ export const AppColors = {
 } as const
 
 export const FONT_POPPINS = "'Poppins', sans-serif"
-export const FONT_MONTSERRAT_ALTERNATES = "'Montserrat Alternates', sans-serif"
 /** Jost stands in for Futura: a free geometric sans of the same build. */
 export const FONT_FUTURA = "'Jost', 'Futura', sans-serif"
 

@@ -4,7 +4,7 @@ import { documentOptions } from './document-options'
 describe('documentOptions', () => {
   it('opens a document without eval, XFA forms or a scripting sandbox', () => {
     const options = documentOptions(new Uint8Array([0x25, 0x50, 0x44, 0x46]))
-    expect(options).toMatchObject({ isEvalSupported: false, enableXfa: false })
+    expect(options).toMatchObject({ isEvalSupported: false, enableXfa: false, verbosity: 0 })
     // Scripts run only through pdf.js's sandbox, which the viewer's own options could ask for.
     expect(Object.keys(options).filter((key) => /script|sandbox/i.test(key))).toEqual([])
   })

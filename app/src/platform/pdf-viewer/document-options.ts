@@ -3,6 +3,12 @@ import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api'
 const ASSETS = `${import.meta.env.BASE_URL}pdfjs/`
 
 /**
+ * pdf.js's `VerbosityLevel.ERRORS`: its warnings about a damaged file it still reads, or one it cannot read (which the
+ * viewer says on screen), are not for the member's console.
+ */
+export const PDFJS_VERBOSITY = 0
+
+/**
  * How every document is opened. A PDF can carry scripts and PostScript functions: no script is run (the viewer loads
  * no scripting sandbox), functions are interpreted rather than compiled through eval, and XFA forms are not built.
  */
@@ -13,5 +19,6 @@ export function documentOptions(data: Uint8Array): DocumentInitParameters {
     wasmUrl: `${ASSETS}wasm/`,
     isEvalSupported: false,
     enableXfa: false,
+    verbosity: PDFJS_VERBOSITY,
   }
 }

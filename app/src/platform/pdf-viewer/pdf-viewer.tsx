@@ -20,7 +20,7 @@ import {
   type TouchEvent,
 } from 'react'
 import { tempFiles } from '../files'
-import { documentOptions } from './document-options'
+import { PDFJS_VERBOSITY, documentOptions } from './document-options'
 import { canvasRatio, clampZoom, fitScale, pageAt, zoomIn, zoomOut, type PageSize } from './layout'
 import type { PdfViewerProps } from './types'
 import { ViewerLoader } from './viewer-loader'
@@ -31,7 +31,7 @@ GlobalWorkerOptions.workerSrc = workerUrl
 
 // One worker for every document of the run: starting it costs more than parsing a letter.
 let worker: PDFWorker | undefined
-const sharedWorker = () => (worker ??= new PDFWorker())
+const sharedWorker = () => (worker ??= new PDFWorker({ verbosity: PDFJS_VERBOSITY }))
 
 /** Starts the worker ahead of the first document. */
 export function warmUp(): void {

@@ -62,5 +62,3 @@ export function createCupoCargas(db: Database, limites: LimitesCarga, now: () =>
     },
   }
 }
-
-export type CupoCargas = ReturnType<typeof createCupoCargas>

@@ -1,4 +1,3 @@
 export { CustomError } from './errors/auth-errors'
-export { UserMapper } from './mappers/user-mapper'
 export { AuthDataSourceImpl } from './datasources/auth-datasource-impl'
 export { AuthRepositoryImpl } from './repositories/auth-repository-impl'

@@ -6,6 +6,7 @@ import type {
 import type { AuthRepository, User } from '../../domain'
 import { HTTPError, TimeoutError } from '../../../shared/infrastructure/http/http-client'
 import { CustomError } from '../../infrastructure'
+import { createHttpClient } from '../../../shared/infrastructure/http/http-client'
 import { AuthNotifier, AuthStatus, type AuthState } from './auth-provider'
 import { tick } from '../../../../testing/helpers'
 
@@ -242,6 +243,34 @@ describe('AuthNotifier sign-in and sign-out', () => {
     expect(calls).toEqual(['login a@b.co x', 'revoke new-token'])
     expect(notifier.state.authStatus).toBe(AuthStatus.notAuthenticated)
     expect(storage.values.has('token')).toBe(false)
+  })
+
+  it('asks the server to end the token once the session has ended here and its calls in flight are answered', async () => {
+    const storage = new MemoryStorage()
+    const statusAtRevoke: AuthStatus[] = []
+    const repo: AuthRepository = {
+      ...repository({ login: ANA }),
+      revokeToken: () => (statusAtRevoke.push(notifier.state.authStatus), Promise.resolve()),
+    }
+    const { notifier } = start(storage, repo)
+    await tick()
+    await notifier.loginUser('a@b.co', 'x')
+    await tick()
+    // A list of the session still on its way.
+    let answer = (_: Response) => {}
+    const client = createHttpClient({
+      prefixUrl: 'http://member.test/api',
+      fetch: () => new Promise<Response>((resolve) => (answer = resolve)),
+    })
+    const list = client.get('appm-solicitudes-certificado/10')
+    await notifier.logout()
+    await tick()
+    expect(notifier.state.authStatus).toBe(AuthStatus.notAuthenticated)
+    expect(statusAtRevoke).toEqual([])
+    answer(new Response('{}'))
+    await list
+    await tick()
+    expect(statusAtRevoke).toEqual([AuthStatus.notAuthenticated])
   })
 
   it('a failed sign-in or token check has no session to end on the server', async () => {

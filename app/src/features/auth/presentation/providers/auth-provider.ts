@@ -2,6 +2,7 @@ import { StateNotifier, notifierProvider } from '../../../../state'
 import type { KeyValueStorageService } from '../../../shared/infrastructure/services/key-value-storage-service'
 import { KeyValueStorageServiceImpl } from '../../../shared/infrastructure/services/key-value-storage-service-impl'
 import { SESSION_DATA_KEYS } from '../../../shared/infrastructure/services/session-keys'
+import { answeredCalls } from '../../../shared/infrastructure/http/http-client'
 import type { AuthRepository, User } from '../../domain'
 import { failureMessage } from '../../../shared/infrastructure/http/failure-message'
 import { AuthDataSourceImpl, AuthRepositoryImpl, CustomError } from '../../infrastructure'
@@ -33,6 +34,7 @@ export class AuthState {
 }
 
 const TOKEN_KEY = 'token'
+const REVOKE_WAIT_MS = 3000
 
 export class AuthNotifier extends StateNotifier<AuthState> {
   constructor(
@@ -99,7 +101,6 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     // Sign-out of a live session also ends it on the server, best-effort: the member is signed out here whatever
     // the server answers, or if it never does.
     const token = this.state.authStatus === AuthStatus.authenticated ? this.state.user?.token : undefined
-    if (token) this.authRepository.revokeToken(token).catch(() => undefined)
     try {
       await this.keyValueStorageService.removeKey(TOKEN_KEY)
     } catch {
@@ -113,6 +114,14 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         ...(errorMessage !== undefined ? { errorMessage } : {}),
       }),
     )
+    // Told once the session has ended here, so that what it was loading stops, and once the calls it still had in
+    // flight are answered (a few seconds at most): none of them meets a token the server has just revoked.
+    if (token) {
+      const revoke = () => this.authRepository.revokeToken(token)
+      void Promise.race([answeredCalls(), new Promise((wait) => setTimeout(wait, REVOKE_WAIT_MS))])
+        .then(revoke)
+        .catch(() => undefined)
+    }
   }
 }
 

@@ -4,8 +4,6 @@ import type { RecaudoPrincipal } from './recaudo-principal'
 
 /** Request types. */
 export const TipoSolicitud = { cartaAval: 2, reembolso: 3, medicina: 6 } as const
-/** Currencies. */
-export const Moneda = { bolivares: 1, dolares: 2 } as const
 /** Delivery kinds of a medicine order. */
 export const TipoEntrega = { pickUp: 1, delivery: 2 } as const
 

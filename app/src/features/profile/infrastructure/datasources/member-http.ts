@@ -22,6 +22,8 @@ export class MemberHttp {
 
   /** Runs the whole operation (request, mapping, file write) under the shared error mapping. */
   async call<T>(notFound: NotFoundError, operation: (client: HttpClient) => Promise<T>): Promise<T> {
+    // Without a token the server can only refuse: the call fails as it would, without a request.
+    if (this.token === '') throw new Error()
     try {
       return await operation(this.client)
     } catch (error) {

@@ -101,16 +101,22 @@ describe('the member client follows the session', () => {
     screens.forEach((stop) => stop())
   })
 
-  it('loads a live screen again when the session state is replaced', async () => {
+  it.each([
+    ['a sign-in of another member', (c: Container) => c.read(authProvider.notifier).loginUser('b@x.test', 'x'), 2],
+    // Both sign the member out: the revoked token is not sent again.
+    ['a failed sign-in', (c: Container) => c.read(authProvider.notifier).loginUser('nobody@x.test', 'x'), 1],
+    ['a sign-out', (c: Container) => c.read(authProvider.notifier).logout(), 1],
+  ])('builds a live screen again on %s, loading only with a live token', async (_, replace, loads) => {
     const c = createContainer({ overrides: [overrideWith(authProvider.notifier, sessionWith)] })
     await signedIn(c)
     c.listen(contactosEjecutivoProvider, () => {})
     await settle()
     const first = c.read(contactosEjecutivoProvider.notifier)
-    await c.read(authProvider.notifier).loginUser('nobody@x.test', 'x') // a failed sign-in also replaces it
+    await replace(c)
     await settle()
     expect(c.read(contactosEjecutivoProvider.notifier)).not.toBe(first)
-    expect(requests.filter((r) => r.url.endsWith('get-contactos-cliente'))).toHaveLength(2)
+    const sent = requests.filter((r) => r.url.endsWith('get-contactos-cliente'))
+    expect(sent.map((r) => r.auth)).toEqual(['Bearer token-a', 'Bearer token-b'].slice(0, loads))
   })
 })
 

@@ -47,6 +47,14 @@ export interface HttpClientOptions {
   fetch?: typeof fetch
 }
 
+// The calls of every client still waiting for their answer's headers (by then the server has read the token).
+const unanswered = new Set<Promise<unknown>>()
+
+/** Resolves once every call sent so far has its answer or has failed. */
+export function answeredCalls(): Promise<void> {
+  return Promise.allSettled([...unanswered]).then(() => undefined)
+}
+
 /**
  * The app's HTTP client, a thin layer over fetch: base URL and headers per client, JSON bodies, failed statuses as
  * `HTTPError`, an optional time-out told apart as `TimeoutError`. No retries.
@@ -80,7 +88,11 @@ export function createHttpClient({ prefixUrl, headers: base = {}, fetch: given }
           }, timeout)
         : undefined
     try {
-      const response = await (given ?? globalThis.fetch)(request)
+      const answer = (given ?? globalThis.fetch)(request)
+      const settle = () => void unanswered.delete(answer)
+      unanswered.add(answer)
+      answer.then(settle, settle)
+      const response = await answer
       if (!response.ok) throw new HTTPError(response, request)
       return response
     } catch (error) {

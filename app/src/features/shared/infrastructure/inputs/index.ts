@@ -1,3 +1,3 @@
 export { FormInput } from './form-input'
-export { Email, EmailError } from './email'
-export { Password, PasswordError } from './password'
+export { Email } from './email'
+export { Password } from './password'

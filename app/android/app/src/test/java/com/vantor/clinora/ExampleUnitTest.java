@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.vantor.clinora;
 
 import static org.junit.Assert.*;
 
