@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import type { PickedFile } from './types'
 
 export type { PickedFile } from './types'
-export { checkPdf, hasPdfExtension, type PdfCheck } from './pdf-file'
+export { checkPdf, type PdfCheck } from './pdf-file'
 
 interface Pickers {
   pickImages(): Promise<PickedFile[]>
