@@ -3,6 +3,7 @@ import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { useRead, useWatch } from '../../../../state'
 import {
+  ENVIO_FALLIDO,
   NO_ENVIADO,
   marcarRecaudo,
   recaudoNuevoProvider,
@@ -18,6 +19,7 @@ import { useAnnounce } from '../../../shared/widgets/live-announcer'
 
 export const ENVIADO = 'El documento se ha enviado exitosamente!.'
 export const SIN_RECAUDO = 'No hay un recaudo seleccionado para este documento.'
+export const NO_SE_ENVIO = 'El documento no se envió.'
 
 /** A new document: shown and, at the same time, sent into the slot recorded on the request's screen. */
 export function UploadSource({ pdf, children }: PdfSourceProps) {
@@ -83,7 +85,15 @@ function UploadOf(props: {
     notice:
       state.outcome && state.outcome !== 'procesado' ? (
         <div className="pdf-upload__notice" role="alert">
-          <p style={{ ...AppTheme.body2, margin: 0 }}>{state.message}</p>
+          <p style={{ ...AppTheme.body2, margin: 0 }}>
+            {/* The server's own words ("No encontrado") do not say what became of the document. */}
+            {state.message === ENVIO_FALLIDO ? null : (
+              <>
+                <strong>{NO_SE_ENVIO}</strong>{' '}
+              </>
+            )}
+            {state.message}
+          </p>
           {state.outcome === 'fallido' ? (
             <button type="button" className="pdf-upload__retry" onClick={retry}>
               Reintentar
