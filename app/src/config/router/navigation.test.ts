@@ -145,8 +145,9 @@ describe('Navigator.popTo', () => {
   }
 
   it('goes back in one step to the latest page of the route, over the pages above it', async () => {
-    const { navigator, history } = await stack('solicitudes', 'solicitud', 'imagesToPdf', 'pdf')
+    const { navigator, history, settle } = await stack('solicitudes', 'solicitud', 'imagesToPdf', 'pdf')
     expect(navigator.popTo('solicitud')).toBe(true)
+    await settle()
     expect(history.go).toHaveBeenCalledWith(-2)
   })
 
@@ -156,6 +157,7 @@ describe('Navigator.popTo', () => {
     navigator.pushNamed('pdf')
     await settle()
     expect(navigator.popTo('solicitud')).toBe(true)
+    await settle()
     expect(history.go).toHaveBeenCalledWith(-2)
   })
 
@@ -183,6 +185,7 @@ describe('Navigator.popTo', () => {
     const ctx = await stack(...names)
     await then(ctx)
     expect(ctx.navigator.popTo('solicitud')).toBe(false)
+    await ctx.settle()
     expect(ctx.history.go).not.toHaveBeenCalled()
   })
 })
