@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { png } from '../app/src/features/shared/infrastructure/images-pdf/fixtures'
 import { readPdf } from '../app/src/features/shared/infrastructure/images-pdf/pdf-reader'
 import { login } from './support/api'
-import { baseUrl, openApp, signIn, snapshot, top, useBrowser } from './support/app'
+import { baseUrl, openApp, painted, signIn, snapshot, top, useBrowser } from './support/app'
 import { AxeBuilder } from '@axe-core/playwright'
 import { WCAG_TAGS } from './support/axe'
 import { ONE_PAGE_PDF } from './support/pdf'
@@ -391,6 +391,211 @@ describe('a photo taken with the phone held upright', () => {
       expect(near(colours.top, [255, 0, 0]), `top ${colours.top.join()}`).toBe(true)
       expect(near(colours.bottom, [0, 0, 255]), `bottom ${colours.bottom.join()}`).toBe(true)
       expect(near(colours.side, [255, 255, 255]), `side ${colours.side.join()}`).toBe(true)
+    } finally {
+      await close()
+    }
+  })
+})
+
+/** The upload dialog open on the first open main slot of `email`'s requests; the server itself is never written to. */
+async function dialogOn(email: string) {
+  const { solicitud } = await openSlot(email, false)
+  const app = await detailOf(email, solicitud)
+  const posts: string[] = []
+  app.page.on('request', (r) => r.url().endsWith('/appm-send-recaudo') && posts.push(r.url()))
+  const clip = slotBox(app.page, false).getByRole('button', { name: /^Subir documento/ })
+  const dialog = top(app.page).getByRole('alertdialog', { name: 'Subir archivo de recaudos' })
+  return { ...app, solicitud, posts, clip, dialog }
+}
+
+/** Picks files in the open dialog. */
+async function choose(page: Page, dialog: Locator, choice: 'Imágenes' | 'Pdf', files: string[]) {
+  const chooser = page.waitForEvent('filechooser')
+  await dialog.getByRole('button', { name: choice }).click()
+  await (await chooser).setFiles(files)
+}
+
+const SENT = 'El documento se ha enviado exitosamente!.'
+const stored = { status: 200, contentType: 'application/json', body: '{"code":400,"message":"Archivo Procesado."}' }
+const detailHeading = (page: Page, solicitud: number) =>
+  top(page)
+    .getByRole('heading', { name: `Solicitud #${solicitud}` })
+    .first()
+
+describe('an upload that cannot go through says why', () => {
+  it('refuses a PDF over 50 MiB before sending, with the limit and no "Reintentar"', async () => {
+    const head = '%PDF-1.4\n%'
+    const body = readFileSync(PDF).subarray('%PDF-1.4\n'.length)
+    const padding = Buffer.alloc(50 * 1_048_576 + 1 - head.length - 1 - body.length, 'x')
+    const big = file('grande.pdf', Buffer.concat([Buffer.from(head), padding, Buffer.from('\n'), body]))
+    const { page, posts, clip, dialog, close } = await dialogOn('maria@clinora.test')
+    try {
+      await clip.click()
+      await choose(page, dialog, 'Pdf', [big])
+      const notice = top(page).getByRole('alert').filter({ hasText: 'El archivo no puede exceder 50Mb.' })
+      await notice.waitFor()
+      expect(await notice.getByRole('button', { name: 'Reintentar' }).count()).toBe(0)
+      expect(posts).toEqual([])
+    } finally {
+      await close()
+    }
+  })
+
+  it.each([
+    ['413', 413, {}, '{"error":"El archivo no puede exceder 50Mb."}', 'El archivo no puede exceder 50Mb.', false],
+    ['404', 404, {}, '{"error":"No encontrado"}', 'No encontrado', false],
+    [
+      '429 with a short Retry-After',
+      429,
+      { 'Retry-After': '5' },
+      '{"error":"Ya tiene una carga de documentos en curso."}',
+      'Ya tiene una carga de documentos en curso.',
+      true,
+    ],
+    ['500', 500, {}, '{"error":"Error interno del servidor"}', 'Error interno del servidor', true],
+  ])("shows the server's own text for a %s, with Reintentar only where it can help", async (...row) => {
+    const [, status, headers, body, text, retry] = row
+    const { page, clip, dialog, close } = await dialogOn('maria@clinora.test')
+    try {
+      await page.route('**/api/appm-send-recaudo', (route) =>
+        route.fulfill({ status, headers, contentType: 'application/json', body }),
+      )
+      await clip.click()
+      await choose(page, dialog, 'Pdf', [PDF])
+      const notice = top(page).getByRole('alert').filter({ hasText: text })
+      await notice.waitFor()
+      expect(await notice.textContent()).not.toContain('Verifique su conexión')
+      expect(await notice.getByRole('button', { name: 'Reintentar' }).count()).toBe(retry ? 1 : 0)
+    } finally {
+      await close()
+    }
+  })
+})
+
+describe('the upload dialog keeps the screen behind it inert', () => {
+  it('outlasts a double tap on the clip and taps on the bottom menu, the app bar and the backdrop', async () => {
+    const { page, solicitud, clip, dialog, close } = await dialogOn('maria@clinora.test')
+    try {
+      await clip.dblclick()
+      await dialog.waitFor()
+      const screen = top(page)
+      const targets = [
+        screen.getByRole('button', { name: 'Perfil', includeHidden: true }),
+        screen.getByRole('button', { name: 'Atrás', includeHidden: true }),
+        screen.getByRole('button', { name: 'Cerrar sesión', includeHidden: true }),
+        clip,
+      ]
+      for (const target of targets) {
+        const box = await target.boundingBox()
+        if (!box) throw new Error('not on screen')
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+        // What a finger there touches: the dialog's backdrop, not the control under it.
+        const hit = await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.recaudo-upload'), [
+          x,
+          y,
+        ] as const)
+        expect(hit).toBe(true)
+        await page.touchscreen.tap(x, y)
+      }
+      await painted(page)
+      expect(new URL(page.url()).pathname).toBe('/solicitud')
+      expect(await dialog.isVisible()).toBe(true)
+      // Nor reached by a screen reader or the keyboard: all of the page but the dialog is inert.
+      const inert = (target: Locator) => target.evaluate((el) => el.closest('[inert]') !== null)
+      expect(await inert(screen.getByRole('navigation', { name: 'Menú principal', includeHidden: true }))).toBe(true)
+      expect(await inert(detailHeading(page, solicitud))).toBe(true)
+      expect(await inert(dialog)).toBe(false)
+
+      await page.keyboard.press('Escape')
+      await dialog.waitFor({ state: 'detached' })
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+        .toMatch(/^Subir documento/)
+      await screen.getByRole('navigation', { name: 'Menú principal' }).waitFor()
+    } finally {
+      await close()
+    }
+  })
+})
+
+describe('back from the screens the dialog opens', () => {
+  it('goes back one screen at a time from the PDF made of photos, however the "Pdf" button was tapped', async () => {
+    const { page, solicitud, posts, clip, dialog, close } = await dialogOn('maria@clinora.test')
+    try {
+      await page.route('**/api/appm-send-recaudo', (route) => route.fulfill(stored))
+      await clip.click()
+      await choose(page, dialog, 'Imágenes', PHOTOS.slice(0, 1))
+      const images = top(page).getByRole('heading', { name: /Imágenes a Pdf/ })
+      await images.waitFor()
+      const pdfButton = top(page).getByRole('button', { name: 'Pdf' })
+      await expect.poll(() => pdfButton.isEnabled()).toBe(true)
+      await pdfButton.dblclick()
+      await page.getByText(SENT).waitFor()
+      expect(posts).toHaveLength(1)
+
+      await page.goBack()
+      await images.waitFor()
+      expect(new URL(page.url()).pathname).toBe('/imagesToPdf')
+      await page.goBack()
+      await detailHeading(page, solicitud).waitFor()
+      await dialog.waitFor()
+      await page.goBack()
+      await dialog.waitFor({ state: 'detached' })
+      expect(new URL(page.url()).pathname).toBe('/solicitud')
+    } finally {
+      await close()
+    }
+  })
+})
+
+describe('after an upload, the request', () => {
+  it.each([
+    ['its back arrow', (page: Page) => top(page).getByRole('button', { name: 'Atrás' }).click()],
+    ['browser back', (page: Page) => page.evaluate(() => window.history.back())],
+  ])('shows the slot received, and %s leads to the request list', async (_, back) => {
+    const { page, solicitud, clip, dialog, close } = await dialogOn('maria@clinora.test')
+    try {
+      await page.route('**/api/appm-send-recaudo', (route) => route.fulfill(stored))
+      await clip.click()
+      await choose(page, dialog, 'Imágenes', PHOTOS.slice(0, 1))
+      const pdfButton = top(page).getByRole('button', { name: 'Pdf' })
+      await expect.poll(() => pdfButton.isEnabled()).toBe(true)
+      await pdfButton.click()
+      await page.getByText(SENT).waitFor()
+      await top(page).getByRole('button', { name: 'Atrás' }).click()
+
+      await detailHeading(page, solicitud).waitFor()
+      await slotBox(page, false).getByText('RECIBIDO', { exact: true }).waitFor()
+      expect(await top(page).getByRole('alertdialog').count()).toBe(0)
+      await back(page)
+      await page.waitForURL('**/solicitudes')
+      await top(page)
+        .getByRole('button', { name: `Ver solicitud ${solicitud}` })
+        .waitFor()
+    } finally {
+      await close()
+    }
+  })
+})
+
+describe('leaving while the document is on its way', () => {
+  it.each([
+    ['its back arrow', 'Atrás', '/solicitud'],
+    ['the bottom menu', 'Perfil', '/'],
+  ])('by %s, stops it and says on the next screen that it was not sent', async (_, button, path) => {
+    const { page, clip, dialog, close } = await dialogOn('maria@clinora.test')
+    try {
+      // Never answered: the document is still on its way when the member leaves.
+      await page.route('**/api/appm-send-recaudo', () => {})
+      await clip.click()
+      await choose(page, dialog, 'Pdf', [PDF])
+      await top(page).getByRole('progressbar', { name: 'Enviando documento…' }).waitFor()
+      const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/appm-send-recaudo'))
+      await top(page).getByRole('button', { name: button, exact: true }).click()
+      await page.waitForURL((url) => url.pathname === path)
+      await page.getByText('Envío cancelado: el documento no se envió.').waitFor()
+      await failed
+      expect(await page.getByText(SENT).count()).toBe(0)
     } finally {
       await close()
     }

@@ -5,7 +5,7 @@ import { WebTempFiles } from '../../app/src/platform/files/web'
 import type { Solicitud } from '../../app/src/features/profile/domain/entities/solicitud'
 import { CertificadoDatasourceImpl } from '../../app/src/features/profile/infrastructure/datasources/certificado-datasource-impl'
 import { SolicitudesNotFound } from '../../app/src/features/profile/infrastructure/errors/member-errors'
-import { outcomeOf } from '../../app/src/features/profile/presentation/providers/recaudo-nuevo-provider'
+import { failureOf, outcomeOf } from '../../app/src/features/profile/presentation/providers/recaudo-nuevo-provider'
 import { type Login, login } from '../support/api'
 import { baseUrl } from '../support/app'
 import { installXhr } from '../support/xhr'
@@ -70,4 +70,21 @@ describe.each([
 it('answers a slot outside the family with SolicitudesNotFound', async () => {
   const failure = await client.adjuntarRecaudo(999_999_999, 1, pdfPath).catch((e: unknown) => e)
   expect(failure).toBeInstanceOf(SolicitudesNotFound)
+})
+
+describe("the server's refusals, as the member reads them", () => {
+  it.each([
+    ['a slot outside the family', () => client, 999_999_999, { message: 'No encontrado', outcome: 'rechazado' }],
+    [
+      'a session that is not valid',
+      () => new CertificadoDatasourceImpl('no-es-un-token', undefined, () => Promise.resolve(files)),
+      1,
+      { message: 'Sesión inválida o expirada', outcome: 'rechazado' },
+    ],
+  ])('%s', async (_, datasource, id, shown) => {
+    const failure = await datasource()
+      .adjuntarRecaudo(id, 1, pdfPath)
+      .catch((e: unknown) => e)
+    expect(failureOf(failure)).toEqual(shown)
+  })
 })

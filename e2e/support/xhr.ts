@@ -11,6 +11,7 @@ class FetchXhr {
   #method = 'GET'
   #url = ''
   #headers: Record<string, string> = {}
+  #response: Headers | undefined
 
   open(method: string, url: string): void {
     this.#method = method
@@ -21,10 +22,15 @@ class FetchXhr {
     this.#headers[name] = value
   }
 
+  getResponseHeader(name: string): string | null {
+    return this.#response?.get(name) ?? null
+  }
+
   send(body?: FormData): void {
     fetch(this.#url, { method: this.#method, headers: this.#headers, body: body ?? null })
       .then(async (res) => {
         this.status = res.status
+        this.#response = res.headers
         this.responseText = await res.text()
         this.onload?.()
       })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Navigator } from './navigation'
+import { Navigator, type HistoryPlace } from './navigation'
+import type { RouteName } from './route-names'
 import { slideFromRight } from './transitions'
 
 function setup() {
@@ -10,15 +11,34 @@ function setup() {
         release = resolve
       }),
   )
-  const ion = { push: vi.fn(), navigateRoot: vi.fn(), goBack: vi.fn(), canGoBack: vi.fn(() => true) }
-  const navigator = new Navigator(preload)
+  // The browser's history as the router leaves it: each push one entry further, a replace in place.
+  const place = { path: '/', index: 0 }
+  const history: HistoryPlace = {
+    path: () => place.path,
+    index: () => place.index,
+    go: vi.fn((delta: number) => {
+      place.index += delta
+    }),
+  }
+  const ion = {
+    push: vi.fn((path: string, _direction?: string, action?: string) => {
+      if (action !== 'replace') place.index++
+      place.path = path
+    }),
+    navigateRoot: vi.fn((path: string) => {
+      place.path = path
+    }),
+    goBack: vi.fn(),
+    canGoBack: vi.fn(() => true),
+  }
+  const navigator = new Navigator(preload, history)
   navigator.attach(ion)
   const settle = async () => {
     release()
     await Promise.resolve()
     await Promise.resolve()
   }
-  return { navigator, ion, preload, settle }
+  return { navigator, ion, preload, settle, history, place }
 }
 
 describe('Navigator', () => {
@@ -86,5 +106,86 @@ describe('Navigator', () => {
     await first.settle()
     expect(second.navigator.pushes).toBe(0)
     expect(second.navigator.takeExtra('/plan')).toBeUndefined()
+  })
+})
+
+describe('Navigator, one page per tap sequence', () => {
+  it.each([
+    ['while the first waits for its screen', false],
+    ['once the first has landed, from the page being left', true],
+  ])('drops a second push of the same page %s', async (_, landed) => {
+    const { navigator, ion, settle } = setup()
+    navigator.pushNamed('pdf', { first: true })
+    if (landed) await settle()
+    navigator.pushNamed('pdf', { second: true })
+    await settle()
+    expect(ion.push).toHaveBeenCalledTimes(1)
+    expect(navigator.takeExtra('/pdf')).toEqual({ first: true })
+  })
+
+  it('pushes the same page again once it was left', async () => {
+    const { navigator, ion, settle, place } = setup()
+    navigator.pushNamed('pdf')
+    await settle()
+    place.path = '/solicitud'
+    navigator.pushNamed('pdf')
+    await settle()
+    expect(ion.push).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('Navigator.popTo', () => {
+  async function stack(...names: RouteName[]) {
+    const ctx = setup()
+    for (const name of names) {
+      ctx.navigator.pushNamed(name)
+      await ctx.settle()
+    }
+    return ctx
+  }
+
+  it('goes back in one step to the latest page of the route, over the pages above it', async () => {
+    const { navigator, history, settle } = await stack('solicitudes', 'solicitud', 'imagesToPdf', 'pdf')
+    expect(navigator.popTo('solicitud')).toBe(true)
+    await settle()
+    expect(history.go).toHaveBeenCalledWith(-2)
+  })
+
+  it('counts the entries of overlays between the pages', async () => {
+    const { navigator, history, place, settle } = await stack('solicitudes', 'solicitud')
+    place.index++ // the upload dialog's own entry
+    navigator.pushNamed('pdf')
+    await settle()
+    expect(navigator.popTo('solicitud')).toBe(true)
+    await settle()
+    expect(history.go).toHaveBeenCalledWith(-2)
+  })
+
+  it.each<[string, RouteName[], (ctx: Awaited<ReturnType<typeof stack>>) => Promise<void> | void]>([
+    ['no page of the route is in the stack', ['solicitudes', 'pdf'], () => {}],
+    [
+      'its page was left and another pushed in its place',
+      ['solicitudes', 'solicitud'],
+      async ({ navigator, place, settle }) => {
+        place.index--
+        place.path = '/solicitudes'
+        navigator.pushNamed('plan')
+        await settle()
+      },
+    ],
+    [
+      'the stack was replaced since',
+      ['solicitud', 'pdf'],
+      async ({ navigator, settle }) => {
+        navigator.goNamed('solicitudes')
+        await settle()
+      },
+    ],
+  ])('does nothing when %s', async (_, names, then) => {
+    const ctx = await stack(...names)
+    await then(ctx)
+    expect(ctx.navigator.popTo('solicitud')).toBe(false)
+    await ctx.settle()
+    expect(ctx.history.go).not.toHaveBeenCalled()
   })
 })

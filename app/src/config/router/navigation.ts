@@ -16,6 +16,30 @@ export interface AppRouter {
   goNamed(name: RouteName, extra?: unknown): void
   pop(): void
   canPop(): boolean
+  /**
+   * Goes back to the latest page of a named route still in the stack, closing everything above it (pages and the
+   * overlays under them) in one step; false, and nothing done, when no such page is there.
+   */
+  popTo(name: RouteName): boolean
+}
+
+/** What the navigator needs of the browser's history. */
+export interface HistoryPlace {
+  /** The path of the current entry. */
+  path(): string
+  /** The position of the current entry; none when the history does not tell it. */
+  index(): number | undefined
+  go(delta: number): void
+}
+
+/** The window's history, whose entries the router numbers (`idx`). */
+export const windowHistory: HistoryPlace = {
+  path: () => window.location.pathname,
+  index: () => {
+    const state = window.history.state as { idx?: unknown } | null
+    return typeof state?.idx === 'number' ? state.idx : undefined
+  },
+  go: (delta) => window.history.go(delta),
 }
 
 type IonNavigation = Pick<UseIonRouterResult, 'push' | 'navigateRoot' | 'goBack' | 'canGoBack'>
@@ -31,10 +55,16 @@ export class Navigator implements AppRouter {
   readonly #pendingExtras = new Map<string, unknown>()
   #pushes = 0
   readonly #lastPushOf = new Map<string, number>()
+  readonly #history: HistoryPlace
+  // Paths whose push waits for its screen: a second tap meanwhile is the same tap sequence.
+  readonly #pushing = new Set<string>()
+  // Where each page opened through here stands in the history, oldest first.
+  #entries: { path: string; index: number }[] = []
 
   /** `preload` resolves once the screen of a path can render at once. */
-  constructor(preload: (path: string) => Promise<void>) {
+  constructor(preload: (path: string) => Promise<void>, history: HistoryPlace = windowHistory) {
     this.#preload = preload
+    this.#history = history
   }
 
   /** The router's latest Ionic navigation; set by the router component on each change. */
@@ -49,11 +79,17 @@ export class Navigator implements AppRouter {
 
   readonly pushNamed = (name: RouteName, extra?: unknown): void => {
     const path = routePaths[name]
-    void this.#ready(path).then(() => {
-      this.#pendingExtras.set(path, extra)
-      this.#lastPushOf.set(path, ++this.#pushes)
-      this.#ionOrThrow().push(path, 'forward', 'push', undefined, name === 'pdf' ? slideFromRight : undefined)
-    })
+    // One page per tap sequence: a double tap lands its second tap on the page being left, or before it is left.
+    if (this.#pushing.has(path) || this.#history.path() === path) return
+    this.#pushing.add(path)
+    void this.#ready(path)
+      .then(() => {
+        this.#pendingExtras.set(path, extra)
+        this.#lastPushOf.set(path, ++this.#pushes)
+        this.#ionOrThrow().push(path, 'forward', 'push', undefined, name === 'pdf' ? slideFromRight : undefined)
+        this.#record(path)
+      })
+      .finally(() => this.#pushing.delete(path))
   }
 
   readonly replaceNamed = (name: RouteName, extra?: unknown): void => {
@@ -62,6 +98,7 @@ export class Navigator implements AppRouter {
       this.#pendingExtras.set(path, extra)
       this.#lastPushOf.set(path, ++this.#pushes)
       this.#ionOrThrow().push(path, 'forward', 'replace')
+      this.#record(path)
     })
   }
 
@@ -69,6 +106,8 @@ export class Navigator implements AppRouter {
     void this.#ready(path).then(() => {
       this.#pendingExtras.delete(path)
       this.#ionOrThrow().navigateRoot(path)
+      this.#entries = []
+      this.#record(path)
     })
   }
 
@@ -79,7 +118,34 @@ export class Navigator implements AppRouter {
       // Counted as a push: a page of that path still mounted takes the new extra as a fresh visit.
       this.#lastPushOf.set(path, ++this.#pushes)
       this.#ionOrThrow().navigateRoot(path)
+      this.#entries = []
+      this.#record(path)
     })
+  }
+
+  readonly popTo = (name: RouteName): boolean => {
+    const path = routePaths[name]
+    const stepsBack = () => {
+      const here = this.#history.index()
+      if (here === undefined) return undefined
+      const entry = this.#entries.findLast((e) => e.path === path && e.index < here)
+      return entry && entry.index - here
+    }
+    if (stepsBack() === undefined) return false
+    // Counted once the overlays' own steps have landed: until then the history is not where it will be.
+    void historySettled().then(() => {
+      const delta = stepsBack()
+      if (delta !== undefined) this.#history.go(delta)
+    })
+    return true
+  }
+
+  /** The page just opened, where the history now stands; entries from there on were left behind for good. */
+  #record(path: string): void {
+    const index = this.#history.index()
+    if (index === undefined) return
+    this.#entries = this.#entries.filter((e) => e.index < index)
+    this.#entries.push({ path, index })
   }
 
   readonly pop = (): void => {

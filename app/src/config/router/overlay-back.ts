@@ -50,11 +50,21 @@ export function historySettled(): Promise<void> {
   return installed?.settled() ?? Promise.resolve()
 }
 
-// The router numbers its entries; an overlay's entry carries the number of the page it is on.
+// The router numbers its entries; an overlay's entry is numbered one past the entry it was opened on, so that the
+// pages pushed over it count on from there and every number is a place in the history.
 const indexOf = (state: unknown): number | undefined => {
   const idx = (state as { idx?: unknown } | null)?.idx
   return typeof idx === 'number' ? idx : undefined
 }
+
+const markOf = (state: unknown): unknown => (state as Record<string, unknown> | null)?.[MARK]
+
+/** The state of an overlay's entry: that of the entry under it, marked, and numbered one past it. */
+const entryOf = (state: unknown, id: number, index: number | undefined) => ({
+  ...(typeof state === 'object' ? state : {}),
+  [MARK]: id,
+  ...(index === undefined ? {} : { idx: index }),
+})
 
 /**
  * Installs the overlay history on `win`. Must run before the router starts, so that its listener sees a back step
@@ -62,7 +72,9 @@ const indexOf = (state: unknown): number | undefined => {
  */
 export function installOverlayBack(win: Window = window): () => void {
   const doc = win.document
-  const stack: { el: OverlayHandle; id: number }[] = []
+  const history = win.history
+  // `index`: the place of the overlay's own entry; `page`: that of the page it is on.
+  const stack: { el: OverlayHandle; id: number; index: number | undefined; page: number | undefined }[] = []
   const holds: { hold: BackHold; at: number | undefined }[] = []
   let ids = 0
   // Steps we take ourselves (dropping the entry of an overlay closed by its own controls, undoing a held back); what
@@ -70,6 +82,26 @@ export function installOverlayBack(win: Window = window): () => void {
   let ownSteps = 0
   const later: (() => void)[] = []
   const waiting: (() => void)[] = []
+  // Entries of overlays closed while a page covered them: still in the history, with nothing of theirs to close.
+  const spent = new Set<unknown>()
+  // The state of the current entry, so that a back step knows where it came from.
+  let here: unknown = history.state
+  const { pushState, replaceState } = history
+  history.pushState = function (data: unknown, unused: string, url?: string | URL | null) {
+    pushState.call(this, data, unused, url)
+    here = data
+  }
+  history.replaceState = function (data: unknown, unused: string, url?: string | URL | null) {
+    replaceState.call(this, data, unused, url)
+    here = data
+  }
+
+  /** The place of the page an entry shows: its own, or for an overlay's entry that of the page under it. */
+  const pageAt = (state: unknown): number | undefined => {
+    const mark = markOf(state)
+    const overlay = mark === undefined ? undefined : stack.find((o) => o.id === mark)
+    return overlay ? overlay.page : indexOf(state)
+  }
 
   const lastHold = (wanted: (h: (typeof holds)[number]) => boolean) => {
     for (let i = holds.length - 1; i >= 0; i--) {
@@ -100,9 +132,11 @@ export function installOverlayBack(win: Window = window): () => void {
     whenSettled(() => {
       if (stack.some((o) => o.el === el)) return
       const id = ++ids
-      stack.push({ el, id })
-      const state: unknown = win.history.state
-      win.history.pushState({ ...(typeof state === 'object' ? state : {}), [MARK]: id }, '')
+      const state: unknown = history.state
+      const below = indexOf(state)
+      const index = below === undefined ? undefined : below + 1
+      stack.push({ el, id, index, page: pageAt(state) })
+      history.pushState(entryOf(state, id, index), '')
     })
   }
 
@@ -111,9 +145,10 @@ export function installOverlayBack(win: Window = window): () => void {
     whenSettled(() => {
       const index = stack.findIndex((o) => o.el === el)
       if (index < 0) return // closed by a back step: its entry is gone already
-      const [{ id }] = stack.splice(index, 1) as [{ el: OverlayHandle; id: number }]
+      const id = stack.splice(index, 1)[0]?.id
       // Only while its entry is the current one: a navigation may have pushed a page on top meanwhile.
-      if ((win.history.state as Record<string, unknown> | null)?.[MARK] === id) step(-1)
+      if (markOf(history.state) === id) step(-1)
+      else spent.add(id)
     })
   }
 
@@ -126,6 +161,9 @@ export function installOverlayBack(win: Window = window): () => void {
   }
 
   const onPop = (event: PopStateEvent) => {
+    const from = here
+    const to: unknown = event.state
+    here = to
     if (ownSteps > 0) {
       ownSteps--
       event.stopImmediatePropagation()
@@ -134,6 +172,19 @@ export function installOverlayBack(win: Window = window): () => void {
     }
     const modal = lastHold((h) => h.hold.modal === true)
     if (modal) return keep(event, modal)
+    const fromAt = indexOf(from)
+    const toAt = indexOf(to)
+    // The entry of an overlay already closed shows the same page as the entry under it: passed over in one step.
+    if (spent.has(markOf(to))) {
+      if (fromAt !== undefined && toAt !== undefined && fromAt > toAt) {
+        // Back from a page above: the router shows the page now; the entry under is the same page.
+        step(-1)
+      } else {
+        event.stopImmediatePropagation()
+        history.forward()
+      }
+      return
+    }
     const top = stack[stack.length - 1]
     if (!top) {
       const page = lastHold((h) => h.hold.modal !== true)
@@ -143,12 +194,23 @@ export function installOverlayBack(win: Window = window): () => void {
       return
     }
     // Back from a page pushed over an overlay that stays open underneath: that page is the router's to close.
-    if ((event.state as Record<string, unknown> | null)?.[MARK] === top.id) return
+    if (markOf(to) === top.id) return
+    if (top.index !== undefined && toAt !== undefined) {
+      // Between pages pushed over the overlay: the router's.
+      if (toAt > top.index) return
+      if (markOf(from) !== top.id && fromAt !== undefined && fromAt > top.index) {
+        // From a page above the overlay to below it in one step: the overlays under that page go with it.
+        while ((stack[stack.length - 1]?.index ?? -1) > toAt) {
+          const covered = stack.pop()
+          void covered?.el.dismiss(undefined, 'backdrop')
+        }
+        return
+      }
+    }
     event.stopImmediatePropagation()
     if (top.el.backdropDismiss === false) {
       // Blocking on purpose: stay, with its entry back in place.
-      const state: unknown = win.history.state
-      win.history.pushState({ ...(typeof state === 'object' ? state : {}), [MARK]: top.id }, '')
+      history.pushState(entryOf(history.state, top.id, top.index), '')
       return
     }
     stack.pop()
@@ -166,7 +228,8 @@ export function installOverlayBack(win: Window = window): () => void {
   win.addEventListener('popstate', onPop)
   const own: Installed = {
     hold(hold) {
-      const entry = { hold, at: indexOf(win.history.state) }
+      // A modal hold comes back to the very entry it was taken on; a page's hold to its page under any overlay.
+      const entry = { hold, at: hold.modal === true ? indexOf(history.state) : pageAt(history.state) }
       holds.push(entry)
       return () => {
         const index = holds.indexOf(entry)
@@ -188,6 +251,8 @@ export function installOverlayBack(win: Window = window): () => void {
       doc.removeEventListener(dismiss, onDismiss)
     }
     win.removeEventListener('popstate', onPop)
+    history.pushState = pushState
+    history.replaceState = replaceState
     if (installed === own) installed = undefined
   }
 }

@@ -9,6 +9,7 @@ export class FakeXhr {
   body: unknown
   status = 0
   responseText = ''
+  responseHeaders: Record<string, string> = {}
   readonly upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null }
   onload: (() => void) | null = null
   onerror: (() => void) | null = null
@@ -35,9 +36,13 @@ export class FakeXhr {
   progress(loaded: number, total: number, lengthComputable = true): void {
     this.upload.onprogress?.({ loaded, total, lengthComputable } as ProgressEvent)
   }
-  respond(status: number, text: string): void {
+  getResponseHeader(name: string): string | null {
+    return this.responseHeaders[name.toLowerCase()] ?? null
+  }
+  respond(status: number, text: string, headers: Record<string, string> = {}): void {
     this.status = status
     this.responseText = text
+    this.responseHeaders = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]))
     this.onload?.()
   }
   fail(): void {

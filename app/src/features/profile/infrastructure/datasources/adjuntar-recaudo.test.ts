@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { Environment } from '../../../../config/constants/environment'
 import type { TempFiles } from '../../../../platform/files'
 import { FakeXhr, settle, stubXhr } from '../../testing/fake-xhr'
+import { ArchivoDemasiadoGrande, ArchivoIlegible } from '../errors/member-errors'
 import { CertificadoDatasourceImpl } from './certificado-datasource-impl'
 
 stubXhr()
@@ -54,6 +55,44 @@ describe('adjuntarRecaudo', () => {
   it('fails without posting when the file is gone', async () => {
     const { result } = await upload('/tmp/borrado.pdf')
     expect(await result).toBeInstanceOf(Error)
+    expect(FakeXhr.sent).toEqual([])
+  })
+})
+
+describe('adjuntarRecaudo, before anything is sent', () => {
+  beforeEach(() => {
+    Environment.load('API_URL=http://member.test/api')
+  })
+
+  const limit = 50 * 1_048_576
+  const sized = (size: number): TempFiles => ({
+    ...files,
+    read: () => Promise.resolve(new Blob([new Uint8Array(size)])),
+  })
+  const attempt = (source: TempFiles, signal?: AbortSignal) =>
+    new CertificadoDatasourceImpl('tok', undefined, () => Promise.resolve(source))
+      .adjuntarRecaudo(77, 1, '/tmp/x.pdf', undefined, signal)
+      .catch((e: unknown) => e)
+
+  it.each([
+    [limit + 1, 'refused before sending'],
+    [limit, 'sent'],
+  ])('a file of %i bytes is %s', async (size, outcome) => {
+    const result = attempt(sized(size))
+    await settle()
+    expect(FakeXhr.sent).toHaveLength(outcome === 'sent' ? 1 : 0)
+    if (outcome !== 'sent') expect(await result).toBeInstanceOf(ArchivoDemasiadoGrande)
+  })
+
+  it('an unreadable file is told apart from a failed request', async () => {
+    expect(await attempt({ ...files, read: () => Promise.reject(new Error('EACCES')) })).toBeInstanceOf(ArchivoIlegible)
+    expect(FakeXhr.sent).toEqual([])
+  })
+
+  it('sends nothing once stopped while the file was being read', async () => {
+    const stop = new AbortController()
+    const reading = { ...files, read: () => (stop.abort(), Promise.resolve(picked)) }
+    expect(await attempt(reading, stop.signal)).toBeInstanceOf(Error)
     expect(FakeXhr.sent).toEqual([])
   })
 })

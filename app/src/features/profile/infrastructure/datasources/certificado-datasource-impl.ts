@@ -8,7 +8,10 @@ import type { Reclamo } from '../../domain/entities/reclamo'
 import { TipoSolicitud, type Solicitud } from '../../domain/entities/solicitud'
 import { loadTimeoutMs } from '../../../../config/constants/settings'
 import { pdfTempName, tempFiles, type TempFiles } from '../../../../platform/files'
+import { BYTES_POR_MIB, MAX_DOCUMENTO_MIB } from '../../../shared/infrastructure/inputs/solicitud/constants'
 import {
+  ArchivoDemasiadoGrande,
+  ArchivoIlegible,
   CertificadoNotFound,
   CiudadesNotFound,
   ContactosEjecutivoNotFound,
@@ -32,6 +35,9 @@ import { nuevaSolicitudFields } from './nueva-solicitud-fields'
 
 // Loads wait a bounded time for the answer's headers (a document's bytes may then take longer); uploads do not.
 const wait = () => ({ timeout: loadTimeoutMs() })
+
+/** The largest document the server takes. */
+export const MAX_UPLOAD_BYTES = MAX_DOCUMENTO_MIB * BYTES_POR_MIB
 
 // A JSON array passes a record check; the answer must be an object.
 const isJsonObject = (body: unknown): body is Record<string, unknown> =>
@@ -163,8 +169,10 @@ export class CertificadoDatasourceImpl implements CertificadoDatasource {
     try {
       data = await (await this.files()).read(path)
     } catch (error) {
-      throw new Error(undefined, { cause: error })
+      throw new ArchivoIlegible(undefined, { cause: error })
     }
+    // The server refuses it only once it has come whole: minutes of a phone's data for nothing.
+    if (data.size > MAX_UPLOAD_BYTES) throw new ArchivoDemasiadoGrande()
     const body = await postMultipart(
       this.http,
       'appm-send-recaudo',

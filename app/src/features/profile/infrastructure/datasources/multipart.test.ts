@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Environment } from '../../../../config/constants/environment'
 import { FakeXhr, settle, stubXhr } from '../../testing/fake-xhr'
-import { RechazoServidor, SolicitudesNotFound } from '../errors/member-errors'
+import { RechazoServidor, RespuestaRechazo, SolicitudesNotFound } from '../errors/member-errors'
 import { MemberHttp } from './member-http'
 import { postMultipart } from './multipart'
 
@@ -110,5 +110,88 @@ describe('postMultipart', () => {
     const error = await failure
     expect(error).toBeInstanceOf(RechazoServidor)
     expect((error as Error).message).toBe('El beneficiario está suspendido.')
+  })
+})
+
+describe('postMultipart, what a refusal carries', () => {
+  beforeEach(() => {
+    Environment.load('API_URL=http://member.test/api')
+  })
+
+  it('sends nothing when its signal was aborted before the call', async () => {
+    const stop = new AbortController()
+    stop.abort()
+    const failure = postMultipart(
+      new MemberHttp('t'),
+      'appm-send-recaudo',
+      [],
+      { ...file, data: new Blob(['x']) },
+      undefined,
+      stop.signal,
+    ).catch((e: unknown) => e)
+    expect(FakeXhr.sent).toEqual([])
+    expect(await failure).toEqual(new Error())
+  })
+
+  const at = Date.parse('2026-03-02T12:00:00Z')
+  it.each<[string, (x: FakeXhr) => void, RespuestaRechazo | undefined]>([
+    [
+      'the limit, with its text',
+      (x) => x.respond(413, '{"error":"El archivo no puede exceder 50Mb."}'),
+      new RespuestaRechazo(413, 'El archivo no puede exceder 50Mb.', undefined),
+    ],
+    [
+      'a JSON message, before an error text',
+      (x) => x.respond(422, '{"message":"Recaudo vencido.","error":"Unprocessable"}'),
+      new RespuestaRechazo(422, 'Recaudo vencido.', undefined),
+    ],
+    [
+      'a 404 with its text',
+      (x) => x.respond(404, '{"error":"No encontrado"}'),
+      new RespuestaRechazo(404, 'No encontrado', undefined),
+    ],
+    [
+      'Retry-After in seconds',
+      (x) => x.respond(429, '{"error":"Espere."}', { 'Retry-After': '5' }),
+      new RespuestaRechazo(429, 'Espere.', 5),
+    ],
+    [
+      'Retry-After as a date',
+      (x) => x.respond(429, '{}', { 'retry-after': 'Mon, 02 Mar 2026 12:01:30 GMT' }),
+      new RespuestaRechazo(429, undefined, 90),
+    ],
+    [
+      'an unreadable Retry-After',
+      (x) => x.respond(429, '{}', { 'Retry-After': 'soon' }),
+      new RespuestaRechazo(429, undefined, undefined),
+    ],
+    [
+      "a proxy's page",
+      (x) => x.respond(502, '<html>Bad gateway</html>'),
+      new RespuestaRechazo(502, undefined, undefined),
+    ],
+    [
+      'an empty or non-text message',
+      (x) => x.respond(500, '{"message":" ","error":7}'),
+      new RespuestaRechazo(500, undefined, undefined),
+    ],
+    [
+      'a success that is not JSON',
+      (x) => x.respond(200, '<html>portal</html>'),
+      new RespuestaRechazo(200, undefined, undefined),
+    ],
+    ['no answer at all', (x) => x.fail(), undefined],
+  ])('carries %s', async (_, answer, carried) => {
+    vi.useFakeTimers({ now: at, toFake: ['Date'] })
+    try {
+      const { result, xhr } = post()
+      const failure = result.catch((e: unknown) => e)
+      answer(xhr)
+      const error = (await failure) as Error
+      expect(error).toBeInstanceOf(carried?.status === 404 ? SolicitudesNotFound : Error)
+      expect(error.cause).toEqual(carried)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,18 +1,6 @@
 import * as v from 'valibot'
-import { RechazoServidor, SolicitudesNotFound } from '../errors/member-errors'
+import { RechazoServidor, RespuestaRechazo, SolicitudesNotFound } from '../errors/member-errors'
 import type { MemberHttp } from './member-http'
-
-const refusal = v.object({ message: v.pipe(v.string(), v.trim(), v.nonEmpty()) })
-
-/** The member-facing text of a refusal, when the server's answer carries one in `message`. */
-function refusalMessage(body: string): string | undefined {
-  try {
-    const parsed = v.safeParse(refusal, JSON.parse(body))
-    return parsed.success ? parsed.output.message : undefined
-  } catch {
-    return undefined
-  }
-}
 
 export interface MultipartFile {
   field: string
@@ -26,9 +14,10 @@ export interface MultipartFile {
  * XMLHttpRequest because fetch cannot report upload progress over HTTP/1.1.
  * Resolves to the parsed JSON body; a 404 rejects with `SolicitudesNotFound` (both upload endpoints answer for a
  * request), another status whose answer has a `message` for the member with `RechazoServidor`, anything else (no
- * connection, another status, a body that is not JSON) with a plain Error.
- * `signal` aborts the request (rejecting with a plain Error). Not meant to run inside `MemberHttp.call`, which would
- * turn the 404 into a plain Error.
+ * connection, another status, a body that is not JSON) with a plain Error. A failure the server answered carries a
+ * `RespuestaRechazo` as its `cause`; one without an answer carries none.
+ * `signal` aborts the request (rejecting with a plain Error); one already aborted sends nothing. Not meant to run
+ * inside `MemberHttp.call`, which would turn the 404 into a plain Error.
  */
 export function postMultipart(
   http: MemberHttp,
@@ -52,16 +41,20 @@ export function postMultipart(
       }
     }
     xhr.onload = () => {
-      if (xhr.status === 404) return reject(new SolicitudesNotFound())
+      const texts = textsOf(xhr.responseText)
+      const refused = () => new RespuestaRechazo(xhr.status, texts.message ?? texts.error, retryAfterOf(xhr))
+      if (xhr.status === 404) return reject(new SolicitudesNotFound(undefined, { cause: refused() }))
       if (xhr.status < 200 || xhr.status >= 300) {
-        const message = refusalMessage(xhr.responseText)
-        const cause = { cause: xhr.status }
-        return reject(message === undefined ? new Error(undefined, cause) : new RechazoServidor(message, cause))
+        const cause = { cause: refused() }
+        return reject(
+          texts.message === undefined ? new Error(undefined, cause) : new RechazoServidor(texts.message, cause),
+        )
       }
       try {
         resolve(JSON.parse(xhr.responseText) as unknown)
-      } catch (error) {
-        reject(new Error(undefined, { cause: error }))
+      } catch {
+        // An answer came, just not one to read (a portal's or a proxy's page).
+        reject(new Error(undefined, { cause: refused() }))
       }
     }
     const failed = () => reject(new Error())
@@ -73,6 +66,35 @@ export function postMultipart(
     xhr.send(body)
   })
 }
+
+const ErrorBody = v.object({ message: v.optional(v.unknown()), error: v.optional(v.unknown()) })
+
+const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined)
+
+/**
+ * The server's own texts in an error body: `message`, the one meant for the member, and `error`; none of either for a
+ * body that is not such JSON, or an empty text.
+ */
+function textsOf(body: string): { message?: string | undefined; error?: string | undefined } {
+  let json: unknown
+  try {
+    json = JSON.parse(body)
+  } catch {
+    return {}
+  }
+  const parsed = v.safeParse(ErrorBody, json)
+  return parsed.success ? { message: text(parsed.output.message), error: text(parsed.output.error) } : {}
+}
+
+/** Retry-After in whole seconds, from a number of seconds or an HTTP date; none when absent or unreadable. */
+export function retryAfterSeconds(value: string | null, now: number): number | undefined {
+  const header = value?.trim() ?? ''
+  if (/^\d+$/.test(header)) return Number(header)
+  const at = /GMT$/.test(header) ? Date.parse(header) : Number.NaN
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000))
+}
+
+const retryAfterOf = (xhr: XMLHttpRequest) => retryAfterSeconds(xhr.getResponseHeader('Retry-After'), Date.now())
 
 function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`

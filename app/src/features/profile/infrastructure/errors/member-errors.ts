@@ -17,3 +17,20 @@ export class RechazoServidor extends Error {
     this.name = 'RechazoServidor'
   }
 }
+
+/** How the server answered an upload it did not take: carried as the `cause` of the upload's failure. */
+export class RespuestaRechazo {
+  constructor(
+    readonly status: number,
+    /** The server's own text (`message`, else `error`, of a JSON body); none when the body had none. */
+    readonly message: string | undefined,
+    /** From Retry-After: how long the server asks to wait before trying again. */
+    readonly retryAfterSeconds: number | undefined,
+  ) {}
+}
+
+/** A file over the upload limit, refused before anything is sent. */
+export class ArchivoDemasiadoGrande extends Error {}
+
+/** The file to upload could not be read from the device. */
+export class ArchivoIlegible extends Error {}

@@ -4,15 +4,32 @@ import type { CertificadoRepository } from '../../domain/repositories/certificad
 import { recaudoAdicionalJson, solicitud } from '../../testing/solicitudes-fixtures'
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
 import {
+  ARCHIVO_ILEGIBLE,
   ARCHIVO_PROCESADO,
+  DEMASIADO_GRANDE,
+  DEMASIADOS_ENVIOS,
   ENVIO_FALLIDO,
+  ENVIO_LENTO,
   ERROR_RECAUDO,
+  ERROR_SERVIDOR,
+  NO_ACEPTADO,
+  RECAUDO_NO_ENCONTRADO,
+  REINTENTO_MAX_SEGUNDOS,
   RecaudoNuevoNotifier,
+  SIN_SESION,
+  failureOf,
   marcarRecaudo,
   recaudoNuevoProvider,
   uploadKeyOf,
   type RecaudoNuevoState,
+  type RecaudoOutcome,
 } from './recaudo-nuevo-provider'
+import {
+  ArchivoDemasiadoGrande,
+  ArchivoIlegible,
+  RespuestaRechazo,
+  SolicitudesNotFound,
+} from '../../infrastructure/errors/member-errors'
 import { fakeRepository, settle } from '../../../../testing/helpers'
 
 type Upload = CertificadoRepository['adjuntarRecaudo']
@@ -167,5 +184,80 @@ describe('the recorded slot', () => {
     expect(slot).toMatchObject({ status, btnViewDoc: true, btnUploadDoc: false })
     expect(untouched).toMatchObject({ status: 'POR CONSIGNAR', btnUploadDoc: true })
     expect(s.recaudosAdicionales?.map((r) => r.id)).toEqual([31, 32])
+  })
+})
+
+describe('an upload that did not go through', () => {
+  const answered = (status: number, message?: string, retryAfter?: number) =>
+    new Error(undefined, { cause: new RespuestaRechazo(status, message, retryAfter) })
+
+  it.each<[string, unknown, string, RecaudoOutcome]>([
+    ['a file over the limit, refused before sending', new ArchivoDemasiadoGrande(), DEMASIADO_GRANDE, 'rechazado'],
+    ['a file that cannot be read', new ArchivoIlegible(), ARCHIVO_ILEGIBLE, 'rechazado'],
+    ['no answer at all', new Error(), ENVIO_FALLIDO, 'fallido'],
+    [
+      "the server's 413, with its text",
+      answered(413, 'El archivo no puede exceder 50Mb.'),
+      DEMASIADO_GRANDE,
+      'rechazado',
+    ],
+    ['a 413 without text', answered(413), DEMASIADO_GRANDE, 'rechazado'],
+    ['a 400 with its text', answered(400, 'Tipo de recaudo inválido.'), 'Tipo de recaudo inválido.', 'rechazado'],
+    [
+      'a 404 with its text',
+      new SolicitudesNotFound(undefined, { cause: new RespuestaRechazo(404, 'No encontrado', undefined) }),
+      'No encontrado',
+      'rechazado',
+    ],
+    [
+      'a 404 without text',
+      new SolicitudesNotFound(undefined, { cause: new RespuestaRechazo(404, undefined, undefined) }),
+      RECAUDO_NO_ENCONTRADO,
+      'rechazado',
+    ],
+    ['a 401 without text', answered(401), SIN_SESION, 'rechazado'],
+    ['a 422 without text', answered(422), NO_ACEPTADO, 'rechazado'],
+    ['a 408', answered(408), ENVIO_LENTO, 'fallido'],
+    ['a 500 with its text', answered(500, 'Error interno del servidor'), 'Error interno del servidor', 'fallido'],
+    ["a proxy's 502", answered(502), ERROR_SERVIDOR, 'fallido'],
+    ['a success that cannot be read', answered(200), ERROR_SERVIDOR, 'fallido'],
+    [
+      'a 429 that asks for a short wait',
+      answered(429, 'Ya tiene una carga en curso.', 5),
+      'Ya tiene una carga en curso.',
+      'fallido',
+    ],
+    [
+      'a 429 at the longest wait still offered',
+      answered(429, undefined, REINTENTO_MAX_SEGUNDOS),
+      DEMASIADOS_ENVIOS,
+      'fallido',
+    ],
+    [
+      'a 429 that asks to wait longer',
+      answered(429, 'Límite diario.', REINTENTO_MAX_SEGUNDOS + 1),
+      'Límite diario.',
+      'rechazado',
+    ],
+    ['a 429 without Retry-After', answered(429), DEMASIADOS_ENVIOS, 'rechazado'],
+    [
+      'a wrapped failure that carries an answer',
+      new Error(undefined, { cause: answered(500) }),
+      ERROR_SERVIDOR,
+      'fallido',
+    ],
+  ])('%s', async (_, error, message, outcome) => {
+    expect(failureOf(error)).toEqual({ message, outcome })
+    const state = await finished(() => Promise.reject(error))
+    expect([state.message, state.outcome, state.isPosting]).toEqual([message, outcome, false])
+  })
+
+  it('is not sent again once the screen let it go, a late "Reintentar" included', async () => {
+    const upload = vi.fn<Upload>(() => Promise.reject(new Error()))
+    const notifier = new RecaudoNuevoNotifier(() => repositoryWith(upload), 5, '/tmp/1.pdf', 1)
+    await settle()
+    notifier.dispose()
+    await notifier.uploadRecaudo()
+    expect(upload).toHaveBeenCalledTimes(1)
   })
 })

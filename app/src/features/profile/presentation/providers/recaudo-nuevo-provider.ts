@@ -3,6 +3,7 @@ import { StateNotifier, family, notifierProvider } from '../../../../state'
 import type { PickedFile } from '../../../../platform/pickers'
 import type { RecaudoAdicional } from '../../domain/entities/recaudo-adicional'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
+import { ArchivoDemasiadoGrande, ArchivoIlegible, RespuestaRechazo } from '../../infrastructure/errors/member-errors'
 import type { RecaudoNuevo } from './solicitud-recaudo-nuevo-provider'
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
 
@@ -10,6 +11,19 @@ export const ARCHIVO_PROCESADO = 'Archivo Procesado.'
 export const ERROR_RECAUDO = 'Ocurrió un error.'
 export const ENVIO_FALLIDO = 'No se pudo enviar el documento. Verifique su conexión e intente de nuevo.'
 export const NO_ES_PDF = 'El documento seleccionado no es un PDF.'
+export const DEMASIADO_GRANDE = 'El archivo no puede exceder 50Mb.'
+export const ARCHIVO_ILEGIBLE = 'El archivo no se puede leer.'
+export const SIN_SESION = 'Su sesión expiró. Inicie sesión de nuevo.'
+export const RECAUDO_NO_ENCONTRADO = 'No se encontró el recaudo de esta solicitud.'
+export const ENVIO_LENTO = 'El envío tardó demasiado. Intente de nuevo.'
+export const DEMASIADOS_ENVIOS = 'Demasiados envíos seguidos. Intente de nuevo más tarde.'
+export const NO_ACEPTADO = 'El servidor no aceptó el documento.'
+export const ERROR_SERVIDOR = 'El servidor no pudo recibir el documento. Intente de nuevo más tarde.'
+/** Told on the screen the member goes to when leaving the PDF screen before the upload ended. */
+export const NO_ENVIADO = 'Envío cancelado: el documento no se envió.'
+
+/** The longest Retry-After for which "Reintentar" is offered; a longer wait (the daily limit) is not worth a button. */
+export const REINTENTO_MAX_SEGUNDOS = 60
 
 /** A text shown once on the request detail screen (a refused pick); "" when there is none. */
 export class ErrorMessageNotifier extends StateNotifier<string> {
@@ -42,7 +56,7 @@ export interface RecaudoNuevoParameter {
   readonly path: string
 }
 
-/** How an upload ended: stored, refused by the server, or the request itself failed (worth trying again). */
+/** How an upload ended: stored, refused (trying again would meet the same answer), or failed so that a retry may help. */
 export type RecaudoOutcome = 'procesado' | 'rechazado' | 'fallido'
 
 export class RecaudoNuevoState {
@@ -86,6 +100,44 @@ export function outcomeOf(body: unknown): { message: string; outcome: RecaudoOut
   return { message: ERROR_RECAUDO, outcome: 'rechazado' }
 }
 
+/** The server's text where its answer had one; otherwise what the status says to the member. */
+function textFor(status: number): string {
+  if (status === 401) return SIN_SESION
+  if (status === 404) return RECAUDO_NO_ENCONTRADO
+  if (status === 408) return ENVIO_LENTO
+  if (status === 413) return DEMASIADO_GRANDE
+  if (status === 429) return DEMASIADOS_ENVIOS
+  if (status >= 400 && status < 500) return NO_ACEPTADO
+  return ERROR_SERVIDOR
+}
+
+/** Whether sending the same file again may go through: a fault of the server or the way, or a short wait asked for. */
+function worthRetrying(answer: RespuestaRechazo): boolean {
+  const { status, retryAfterSeconds } = answer
+  if (status === 429) return retryAfterSeconds !== undefined && retryAfterSeconds <= REINTENTO_MAX_SEGUNDOS
+  return status === 408 || status < 400 || status >= 500
+}
+
+function answerOf(error: unknown): RespuestaRechazo | undefined {
+  for (let e: unknown = error; e instanceof Error; e = e.cause) {
+    if (e.cause instanceof RespuestaRechazo) return e.cause
+  }
+  return undefined
+}
+
+/** The text and outcome of an upload that did not go through. */
+export function failureOf(error: unknown): { message: string; outcome: RecaudoOutcome } {
+  if (error instanceof ArchivoDemasiadoGrande) return { message: DEMASIADO_GRANDE, outcome: 'rechazado' }
+  if (error instanceof ArchivoIlegible) return { message: ARCHIVO_ILEGIBLE, outcome: 'rechazado' }
+  const answer = answerOf(error)
+  // No answer at all: the connection, or the request was stopped on the way.
+  if (!answer) return { message: ENVIO_FALLIDO, outcome: 'fallido' }
+  return {
+    message: answer.message ?? textFor(answer.status),
+    outcome: worthRetrying(answer) ? 'fallido' : 'rechazado',
+  }
+}
+
 export class RecaudoNuevoNotifier extends StateNotifier<RecaudoNuevoState> {
   #posting: AbortController | undefined
 
@@ -102,6 +154,8 @@ export class RecaudoNuevoNotifier extends StateNotifier<RecaudoNuevoState> {
 
   /** Posts the file once; a failed request ends posting with a message instead of leaving the loader on. */
   async uploadRecaudo(): Promise<void> {
+    // Let go with its screen: nothing may be sent any more, a late "Reintentar" included.
+    if (!this.mounted) return
     const { id, tipo, path } = this.state
     if (!this.state.isPosting) this.setState(new RecaudoNuevoState(id, tipo, path))
     let lastPercent = -1
@@ -123,8 +177,9 @@ export class RecaudoNuevoNotifier extends StateNotifier<RecaudoNuevoState> {
       )
       const { message, outcome } = outcomeOf(body)
       this.setState(this.state.copyWith(message, outcome))
-    } catch {
-      this.setState(this.state.copyWith(ENVIO_FALLIDO, 'fallido'))
+    } catch (error) {
+      const { message, outcome } = failureOf(error)
+      this.setState(this.state.copyWith(message, outcome))
     }
   }
 

@@ -3,6 +3,8 @@ import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { useRead, useWatch } from '../../../../state'
 import {
+  ENVIO_FALLIDO,
+  NO_ENVIADO,
   marcarRecaudo,
   recaudoNuevoProvider,
   uploadKeyOf,
@@ -12,11 +14,12 @@ import {
 import { solicitudRecaudoNuevo, type RecaudoNuevo } from '../providers/solicitud-recaudo-nuevo-provider'
 import type { PdfSourceProps } from './pdf-sources'
 import './pdf-upload-source.css'
-import { useToast } from '../../../shared/widgets/snack-bar'
+import { showSnackBar, useToast } from '../../../shared/widgets/snack-bar'
 import { useAnnounce } from '../../../shared/widgets/live-announcer'
 
 export const ENVIADO = 'El documento se ha enviado exitosamente!.'
 export const SIN_RECAUDO = 'No hay un recaudo seleccionado para este documento.'
+export const NO_SE_ENVIO = 'El documento no se envió.'
 
 /** A new document: shown and, at the same time, sent into the slot recorded on the request's screen. */
 export function UploadSource({ pdf, children }: PdfSourceProps) {
@@ -25,7 +28,8 @@ export function UploadSource({ pdf, children }: PdfSourceProps) {
   const path = pdf.path ?? ''
   const key = uploadKeyOf(recaudoNuevo, path)
   const { solicitud } = recaudoNuevo
-  const back = solicitud ? () => router.goNamed('solicitud', solicitud) : undefined
+  // Back to the request's page underneath, whose own back still leads to the list; only without it a new one.
+  const back = solicitud ? () => router.popTo('solicitud') || router.goNamed('solicitud', solicitud) : undefined
   // Opened without a slot (a reload): the file is shown, nothing is sent.
   if (!key) return children({ isLoading: false, path: path || undefined, message: SIN_RECAUDO, back })
   return (
@@ -46,16 +50,30 @@ function UploadOf(props: {
   const read = useRead()
   const [present, dismiss] = useToast()
   const told = useRef<RecaudoNuevoState | undefined>(undefined)
+  const latest = useRef(state)
+  useEffect(() => {
+    latest.current = state
+  })
 
   useEffect(() => {
     if (state.isPosting || told.current === state) return
     told.current = state
     if (state.outcome !== 'procesado') return
     marcarRecaudo(recaudoNuevo)
+    // The same request, changed in place: the detail screen underneath draws the slot again.
+    read(solicitudRecaudoNuevo.notifier).set({ ...recaudoNuevo })
     void dismiss()
       .catch(() => {})
       .then(() => present({ message: ENVIADO, duration: 3000, position: 'bottom' }))
-  }, [state, recaudoNuevo, present, dismiss])
+  }, [state, recaudoNuevo, present, dismiss, read])
+
+  // Leaving stops the upload (the notifier goes with this screen): the screen the member comes to says so.
+  useEffect(
+    () => () => {
+      if (latest.current.isPosting) void showSnackBar({ message: NO_ENVIADO, duration: 4000, position: 'bottom' })
+    },
+    [],
+  )
 
   const retry = () => void read(recaudoNuevoProvider(uploadKey).notifier).uploadRecaudo()
   return children({
@@ -67,7 +85,15 @@ function UploadOf(props: {
     notice:
       state.outcome && state.outcome !== 'procesado' ? (
         <div className="pdf-upload__notice" role="alert">
-          <p style={{ ...AppTheme.body2, margin: 0 }}>{state.message}</p>
+          <p style={{ ...AppTheme.body2, margin: 0 }}>
+            {/* The server's own words ("No encontrado") do not say what became of the document. */}
+            {state.message === ENVIO_FALLIDO ? null : (
+              <>
+                <strong>{NO_SE_ENVIO}</strong>{' '}
+              </>
+            )}
+            {state.message}
+          </p>
           {state.outcome === 'fallido' ? (
             <button type="button" className="pdf-upload__retry" onClick={retry}>
               Reintentar

@@ -97,9 +97,9 @@ function SolicitudView({ solicitud }: { solicitud: Solicitud }) {
             />
           ))}
         </div>
-        <RecaudoUploadDialog isOpen={uploading} onClose={() => setUploading(false)} />
       </IonContent>
       <Menu selectedIndex={-1} />
+      <RecaudoUploadDialog isOpen={uploading} onClose={() => setUploading(false)} />
     </>
   )
 }

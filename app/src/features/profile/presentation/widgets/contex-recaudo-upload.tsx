@@ -24,7 +24,8 @@ export interface RecaudoUploadDialogProps {
 
 /**
  * "Subir archivo de recaudos": photos or one PDF. Drawn inside the request's page, so it stays open underneath the
- * screens its actions open, as the member left it.
+ * screens its actions open, as the member left it. Meant as a direct child of the page: while open, everything else
+ * of the page (app bar, content, bottom menu) is inert.
  */
 export function RecaudoUploadDialog({ isOpen, onClose }: RecaudoUploadDialogProps) {
   if (!isOpen) return null
@@ -46,11 +47,19 @@ function ContexRecaudoUpload({ onClose }: { onClose: () => void }) {
   const content = useId()
   const opener = useRef<Element | null>(null)
 
+  const root = useRef<HTMLDivElement>(null)
+
   useEffect(() => {
     preparePickers()
     opener.current = document.activeElement
+    // Modal as the alert it stands for: nothing of the screen behind takes a tap, a key or a screen reader's cursor.
+    const behind = [...(root.current?.parentElement?.children ?? [])].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && el !== root.current && !el.inert,
+    )
+    for (const el of behind) el.inert = true
     first.current?.focus()
     return () => {
+      for (const el of behind) el.inert = false
       if (opener.current instanceof HTMLElement) opener.current.focus()
     }
   }, [])
@@ -100,13 +109,23 @@ function ContexRecaudoUpload({ onClose }: { onClose: () => void }) {
       router.pushNamed('pdf', pdf)
     })
 
-  // Keeps Tab inside the dialog and lets Escape close it, as a modal alert does.
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation()
-      onClose()
-      return
+  // Escape closes it wherever the focus is (a tap on the backdrop leaves it on no control), as a modal alert does.
+  const close = useRef(onClose)
+  useEffect(() => {
+    close.current = onClose
+  })
+  useEffect(() => {
+    const onEscape = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return
+      event.preventDefault()
+      close.current()
     }
+    document.addEventListener('keydown', onEscape)
+    return () => document.removeEventListener('keydown', onEscape)
+  }, [])
+
+  // Keeps Tab inside the dialog.
+  const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab') return
     const buttons = [...(box.current?.querySelectorAll<HTMLButtonElement>('button:not([disabled])') ?? [])]
     const at = buttons.indexOf(document.activeElement as HTMLButtonElement)
@@ -116,8 +135,9 @@ function ContexRecaudoUpload({ onClose }: { onClose: () => void }) {
   }
 
   return (
-    <div className="recaudo-upload" onKeyDown={onKeyDown}>
-      <div className="recaudo-upload__backdrop" onClick={onClose} aria-hidden="true" />
+    <div ref={root} className="recaudo-upload" onKeyDown={onKeyDown}>
+      {/* A tap beside the dialog (the second of a double tap on the clip) does not close it: "Cancelar" does. */}
+      <div className="recaudo-upload__backdrop" aria-hidden="true" onMouseDown={(event) => event.preventDefault()} />
       <div
         ref={box}
         className="recaudo-upload__box"
