@@ -58,6 +58,14 @@ describe('the console check', () => {
       [],
     ],
     [
+      'a service worker the test blocks',
+      async (page) => {
+        await page.goto('/')
+        await page.waitForEvent('console', { predicate: (m) => m.text().includes('Service Worker'), timeout: 20_000 })
+      },
+      [],
+    ],
+    [
       'a refusal the test declared',
       async (page) => {
         expectRefusals(page, '/api/login')
@@ -76,7 +84,7 @@ describe('the console check', () => {
       [/^error: Failed to load resource: .* 401/],
     ],
   ])('%s', async (_, act, expected) => {
-    const context = await browser().newContext({ baseURL: baseUrl() })
+    const context = await browser().newContext({ baseURL: baseUrl(), serviceWorkers: 'block' })
     const page = await context.newPage()
     await page.goto('/manifest.webmanifest')
     await act(page)

@@ -80,6 +80,8 @@ export function watchConsole(context: BrowserContext): void {
   }
   const provokedFailure = (message: ConsoleMessage) => {
     const text = message.text()
+    // The phone profile blocks service workers, so route mocks see every request; Playwright says so itself.
+    if (text === 'Service Worker registration blocked by Playwright') return true
     // Kept from its scripts by the test, the app never starts, nor reads what the page preloaded for it.
     if (/was preloaded using link preload but not used/.test(text)) {
       return [...provoked.urls].some((url) => /\.m?js$/.test(new URL(url).pathname))
