@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { PHONE } from './support/chromium.mjs'
-import { baseUrl, openApp, signIn, useBrowser } from './support/app'
+import { baseUrl, openApp, painted, signIn, useBrowser } from './support/app'
+import { settled } from './support/screens'
 
 const browser = useBrowser()
 
@@ -29,6 +30,24 @@ async function openSearch(page: Page, tab: keyof typeof tabs) {
 
 const back = (page: Page) => page.evaluate(() => window.history.back())
 
+/** Resolves once the search page has been dismissed and every transition has played. */
+async function watchDismissal(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __dismissed: boolean }
+    w.__dismissed = false
+    document.addEventListener('ionModalDidDismiss', () => (w.__dismissed = true), { once: true })
+  })
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __dismissed: boolean }).__dismissed)
+    await settled(page)
+    await painted(page)
+  }
+}
+
+/** Whether the history's current entry is one of an overlay's own. */
+const onOverlayEntry = (page: Page) =>
+  page.evaluate(() => Object.keys((history.state as object | null) ?? {}).includes('__overlay'))
+
 describe('back closes the provider search page first', () => {
   it.each(Object.keys(tabs) as (keyof typeof tabs)[])('on %s: the page underneath stays as it was', async (tab) => {
     const { page, close } = await openApp(browser())
@@ -37,11 +56,12 @@ describe('back closes the provider search page first', () => {
     await page.waitForURL(`**${tabs[tab].path}`)
     const field = await openSearch(page, tab)
 
+    const dismissed = await watchDismissal(page)
     await back(page)
     await expect.poll(() => searchbox(page).count()).toBe(0)
     expect(path(page)).toBe(tabs[tab].path)
     expect(await field.inputValue()).toBe('MARACAIBO')
-    await page.waitForTimeout(500)
+    await dismissed()
     expect(path(page)).toBe(tabs[tab].path)
     await top(page).getByRole('button', { name: tabs[tab].button }).waitFor()
 
@@ -73,9 +93,12 @@ describe('back closes the provider search page first', () => {
     await top(page).getByRole('button', { name: 'Farmacias', exact: true }).click()
     await page.waitForURL('**/farmacias')
     await openSearch(page, 'Farmacias')
+    const dismissed = await watchDismissal(page)
     await page.locator('ion-modal').getByRole('button', { name: 'Atrás' }).click()
     await expect.poll(() => searchbox(page).count()).toBe(0)
-    await page.waitForTimeout(300)
+    // The page's own step back off the search page's entry has landed.
+    await dismissed()
+    await expect.poll(() => onOverlayEntry(page)).toBe(false)
     expect(path(page)).toBe('/farmacias')
     await page.goBack()
     expect(page.url()).toBe('about:blank')

@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { answer, openApp, signIn, snapshot, top, useBrowser } from './support/app'
+import { answer, idle, openApp, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -125,13 +125,25 @@ describe('profile home', () => {
       await held
       return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
     })
+    // Counted as the app asks, not as the asks reach the route above.
+    await app.page.evaluate(() => {
+      const w = window as unknown as { __certificados: number }
+      w.__certificados = 0
+      const fetch = window.fetch
+      window.fetch = (input, init) => {
+        if ((input instanceof Request ? input.url : String(input)).includes('/api/appm-certificado/'))
+          w.__certificados++
+        return fetch(input, init)
+      }
+    })
     await signIn(app.page, 'demo@clinora.test')
     await top(app.page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
     expect(await app.page.getByRole('button', { name: 'Datos Generales' }).count()).toBe(0)
     release()
     // The home screen then offers its way out; nothing is asked again.
     await top(app.page).getByRole('button', { name: 'Reintentar' }).waitFor()
-    await app.page.waitForTimeout(500)
+    await idle(app.page)
+    expect(await app.page.evaluate(() => (window as unknown as { __certificados: number }).__certificados)).toBe(1)
     expect(failed).toBe(1)
     expect(await app.page.getByRole('button', { name: 'Datos Generales' }).count()).toBe(0)
     await app.close()

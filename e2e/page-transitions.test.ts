@@ -1,17 +1,23 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, signIn, useBrowser } from './support/app'
+import { settled } from './support/screens'
 
 const browser = useBrowser()
 
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 
-/** Starts counting, on every frame, the bottom menus a member can see; resolves to the most seen at once. */
-async function watchMenus(page: Page, ms: number): Promise<() => Promise<number>> {
-  await page.evaluate((duration) => {
-    const w = window as unknown as { __menus?: number[] }
+/**
+ * Starts counting, on every frame, the bottom menus a member can see, until the page now on top has been replaced and
+ * every transition has played; resolves to the most seen at once.
+ */
+async function watchMenus(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __menus?: number[]; __menusDone?: boolean }
     w.__menus = []
-    const end = performance.now() + duration
+    w.__menusDone = false
+    const shown = () => Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'))
+    const from = shown().at(-1)
     const visible = (el: Element) => {
       const rect = el.getBoundingClientRect()
       if (rect.bottom <= 0 || rect.top >= window.innerHeight || rect.width === 0) return false
@@ -21,14 +27,18 @@ async function watchMenus(page: Page, ms: number): Promise<() => Promise<number>
       }
       return true
     }
+    const playing = () =>
+      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
     const frame = () => {
       w.__menus!.push(Array.from(document.querySelectorAll('.app-menu')).filter(visible).length)
-      if (performance.now() < end) requestAnimationFrame(frame)
+      const pages = shown()
+      if (pages.length === 1 && pages[0] !== from && !playing()) w.__menusDone = true
+      else requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
-  }, ms)
+  })
   return async () => {
-    await page.waitForTimeout(ms + 100)
+    await page.waitForFunction(() => (window as unknown as { __menusDone: boolean }).__menusDone)
     return page.evaluate(() => Math.max(...(window as unknown as { __menus: number[] }).__menus))
   }
 }
@@ -41,13 +51,13 @@ describe('the bottom menu during page transitions', () => {
     const { page, close } = await openApp(browser())
     await signIn(page, 'demo@clinora.test')
     await top(page).getByRole('region', { name: 'Afiliado' }).waitFor()
-    await page.waitForTimeout(600)
+    await settled(page)
 
-    const pushed = await watchMenus(page, 900)
+    const pushed = await watchMenus(page)
     await top(page).getByRole('button', { name: entry, exact: true }).click()
     expect(await pushed()).toBe(1)
     if (pops) {
-      const popped = await watchMenus(page, 900)
+      const popped = await watchMenus(page)
       await top(page).getByRole('button', { name: 'Atrás' }).click()
       expect(await popped()).toBe(1)
     }

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PHONE } from './support/chromium.mjs'
-import { baseUrl, signIn, useBrowser } from './support/app'
+import { baseUrl, painted, signIn, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -165,7 +165,10 @@ describe('a history step to a screen whose code has not arrived yet', () => {
     const page = await context.newPage()
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = () => {}
+    const requested = new Promise<void>((resolve) => (asked = resolve))
     await page.route('**/assets/clinicas-screen-*.js', async (route) => {
+      asked()
       await held
       await route.continue()
     })
@@ -176,7 +179,9 @@ describe('a history step to a screen whose code has not arrived yet', () => {
       window.history.pushState(null, '', '/clinicas')
       window.dispatchEvent(new PopStateEvent('popstate'))
     })
-    await page.waitForTimeout(300)
+    // The step has asked for the code and drawn what it could without it.
+    await requested
+    await painted(page)
     release()
     await expectScreen(page, '/clinicas', 'clinicas')
     await context.close()

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, expectRefusals, openApp, signIn, snapshot, useBrowser } from './support/app'
+import { baseUrl, expectRefusals, idle, openApp, signIn, snapshot, useBrowser } from './support/app'
 import { PHONE } from './support/chromium.mjs'
+import { settled } from './support/screens'
 
 const browser = useBrowser()
 
@@ -110,8 +111,9 @@ describe('session', () => {
     })
     await page.goto('/login')
     await page.getByRole('heading', { name: 'Iniciar Sesión' }).waitFor()
-    // Long enough for an idle-time preload to have started.
-    await page.waitForTimeout(1500)
+    // An idle-time preload would have started by the second idle period.
+    await idle(page)
+    await idle(page)
     const screen = (name: string) => (path: string) => path.includes(`/${name}-`)
     expect(scripts.filter(screen('plan-screen'))).toEqual([])
     expect(scripts.filter(screen('reclamos-screen'))).toEqual([])
@@ -266,11 +268,24 @@ describe('session', () => {
     // The home screen's data in: its body no longer changes under the taps.
     await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('region', { name: 'Afiliado' }).waitFor()
     const menu = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'Menú principal' })
+    // A tap's timer of the menu's animation length, set after the menu's own: once both have fired, a tap the menu
+    // took would have sent it on its way.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapsDone: number }
+      w.__tapsDone = 0
+      window.addEventListener('click', () => setTimeout(() => w.__tapsDone++, 500))
+    })
     // forced: the moving pill would make Playwright wait for the animation to end
     await menu.getByRole('button', { name: 'Contactos' }).click({ force: true })
     await menu.getByRole('button', { name: 'Farmacias' }).click({ force: true })
     await page.waitForURL('**/contactos')
-    await page.waitForTimeout(700)
+    await page.waitForFunction(() => (window as unknown as { __tapsDone: number }).__tapsDone === 2)
+    // The way there waits for the screen's code, fetched since the sign-in.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/farmacias-screen-')),
+    )
+    await settled(page)
+    await idle(page)
     expect(new URL(page.url()).pathname).toBe('/contactos')
     await app.close()
   })
@@ -295,7 +310,7 @@ describe('session', () => {
     const { page } = app
     await signIn(page, 'demo@clinora.test')
     await open(page)
-    await page.waitForTimeout(600)
+    await settled(page)
     await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Cerrar sesión' }).click()
     await page.waitForURL('**/login')
     await app.close()
@@ -307,7 +322,7 @@ describe('session', () => {
     await signIn(page, 'solo@clinora.test')
     await page.getByRole('button', { name: 'Contactos' }).click()
     await page.waitForURL('**/contactos')
-    await page.waitForTimeout(600)
+    await settled(page)
     const visible = page.locator('.ion-page:not(.ion-page-hidden)')
     expect(await visible.getByRole('button', { name: 'Atrás' }).count()).toBe(0)
     await visible.getByRole('button', { name: 'Perfil' }).click()

@@ -169,6 +169,15 @@ export const painted = (page: Page) =>
   )
 
 /**
+ * Resolves once the page has had an idle period and drawn two more frames: the work that followed from the last event
+ * (renders, effects, the requests they start) has run by then.
+ */
+export const idle = async (page: Page) => {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
+  await painted(page)
+}
+
+/**
  * Answers the requests to `url` with `response`. The function it gives resolves once the first of them was answered
  * and the page has drawn what followed: a screen's state after an answer is then asserted without a fixed sleep.
  */
