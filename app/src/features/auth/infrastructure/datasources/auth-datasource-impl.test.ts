@@ -79,18 +79,21 @@ describe('AuthDataSourceImpl.login', () => {
 
 describe('tooManyAttempts', () => {
   const now = Date.parse('2026-12-20T10:00:00Z')
-  it.each<[string | null, number]>([
-    ['12', 12],
-    [' 12 ', 12],
-    ['0', 1],
-    ['Sun, 20 Dec 2026 10:00:41 GMT', 41],
-    ['Sun, 20 Dec 2026 09:59:00 GMT', 1],
-    [null, 60],
-    ['', 60],
-    ['1.5', 60],
-    ['soon', 60],
-  ])('Retry-After %j gives %i seconds', (retryAfter, seconds) => {
-    expect(tooManyAttempts(retryAfter, now)).toBe(`Demasiados intentos. Intente de nuevo en ${seconds} segundos.`)
+  it.each<[string | null, string]>([
+    ['12', '12 segundos'],
+    [' 12 ', '12 segundos'],
+    ['2', '2 segundos'],
+    ['1', '1 segundo'],
+    ['0', '1 segundo'],
+    ['Sun, 20 Dec 2026 10:00:41 GMT', '41 segundos'],
+    ['Sun, 20 Dec 2026 10:00:01 GMT', '1 segundo'],
+    ['Sun, 20 Dec 2026 09:59:00 GMT', '1 segundo'],
+    [null, '60 segundos'],
+    ['', '60 segundos'],
+    ['1.5', '60 segundos'],
+    ['soon', '60 segundos'],
+  ])('Retry-After %j asks to wait %s', (retryAfter, wait) => {
+    expect(tooManyAttempts(retryAfter, now)).toBe(`Demasiados intentos. Intente de nuevo en ${wait}.`)
   })
 })
 

@@ -22,7 +22,8 @@ export function tooManyAttempts(retryAfter: string | null, now: number): string 
   let seconds = DEFAULT_RETRY_SECONDS
   if (/^\d+$/.test(value)) seconds = Number(value)
   else if (/GMT$/.test(value) && !Number.isNaN(Date.parse(value))) seconds = Math.ceil((Date.parse(value) - now) / 1000)
-  return `Demasiados intentos. Intente de nuevo en ${Math.max(1, seconds)} segundos.`
+  const wait = Math.max(1, seconds)
+  return `Demasiados intentos. Intente de nuevo en ${wait} ${wait === 1 ? 'segundo' : 'segundos'}.`
 }
 
 export const REVISAR_CONEXION = 'Revisar conexión a internet'
