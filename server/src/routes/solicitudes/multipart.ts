@@ -119,6 +119,8 @@ export async function recibirFormulario(
 ): Promise<FormularioRecibido> {
   if (!request.isMultipart()) throw new FormularioInvalido(415, 'Se esperaba un formulario multipart.')
   await mkdir(opts.dir, { recursive: true, mode: 0o700 })
+  // Gone meanwhile: the parser would wait for a body and an end that never come.
+  if (request.raw.destroyed) throw new ClienteDesconectado()
   const campos: Record<string, string> = {}
   let archivo: ArchivoRecibido | null = null
   let probe: Probe | null = null
@@ -142,7 +144,12 @@ export async function recibirFormulario(
       }
       archivo = { path: path.join(opts.dir, `${randomUUID()}.part`), size: 0 }
       probe = new Probe()
-      await pipeline(part.file, probe, createWriteStream(archivo.path, { flags: 'wx', mode: 0o600 }))
+      const destino = createWriteStream(archivo.path, { flags: 'wx', mode: 0o600 })
+      await pipeline(part.file, probe, destino).catch(async (err: unknown) => {
+        // A failed pipeline settles before the file is even opened; removing it before then would leave it behind.
+        if (!destino.closed) await new Promise<void>((resolve) => destino.once('close', () => resolve()))
+        throw err
+      })
       archivo.size = probe.size
       if (part.file.truncated) throw tooLarge(opts.maxBytes)
     }

@@ -1,9 +1,11 @@
 import fs from 'node:fs'
+import fsp from 'node:fs/promises'
+import { syncBuiltinESMExports } from 'node:module'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { bearer, buildTestApp, loginAs } from '../../testing/app.js'
 import { reembolsoCampos } from '../../testing/forms.js'
 import { PDF_UNA_PAGINA } from '../../testing/pdf.js'
@@ -41,11 +43,67 @@ afterAll(async () => {
 })
 
 const errorLines = () => lines.filter((l) => (JSON.parse(l) as { level: number }).level >= 50)
-const settle = () => new Promise((r) => setTimeout(r, 100))
 // The server notices a dropped socket in its own time: under load a fixed pause is not enough.
-async function until(done: () => boolean, ms = 5000): Promise<void> {
+async function until(done: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
   const deadline = Date.now() + ms
-  while (!done() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20))
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`still waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
+/** Resolves once the server has logged one more upload ended by its client going away. */
+function clientGone(): () => Promise<void> {
+  const count = () => lines.filter((l) => l.includes('"client closed the connection"')).length
+  const before = count()
+  return () => until(() => count() > before, 'the server to end the upload')
+}
+
+/** Until the server has seen every connection to it close. */
+const connectionsClosed = () =>
+  until(
+    () => new Promise<boolean>((resolve) => app.server.getConnections((err, n) => resolve(!err && n === 0))),
+    'the server to see the connection close',
+  )
+
+/**
+ * Holds the calls `hold` picks of one of the file system's functions until `release`: `reached` once one came,
+ * `finished` once the held call has done its work.
+ */
+function holdCalls(target: typeof fs | typeof fsp, name: 'open' | 'mkdir', hold: (first: unknown) => boolean) {
+  let reached = () => {}
+  let release = () => {}
+  let finish = () => {}
+  const wasReached = new Promise<void>((resolve) => (reached = resolve))
+  const released = new Promise<void>((resolve) => (release = resolve))
+  const finished = new Promise<void>((resolve) => (finish = resolve))
+  type Fns = Record<typeof name, (...args: unknown[]) => unknown>
+  const real = (target as unknown as Fns)[name]
+  const spy = vi.spyOn(target as unknown as Fns, name).mockImplementation((...args: unknown[]) => {
+    if (!hold(args[0])) return real.apply(target, args)
+    reached()
+    const last = args.at(-1)
+    if (typeof last === 'function') {
+      // A callback: told once the work is done.
+      args[args.length - 1] = (...result: unknown[]) => {
+        finish()
+        return Reflect.apply(last, undefined, result) as unknown
+      }
+      return void released.then(() => real.apply(target, args))
+    }
+    return released.then(() => real.apply(target, args)).finally(finish)
+  })
+  // Named imports of node:fs/promises follow only once told.
+  syncBuiltinESMExports()
+  return {
+    reached: wasReached,
+    finished,
+    release,
+    restore() {
+      spy.mockRestore()
+      syncBuiltinESMExports()
+    },
+  }
 }
 
 function reembolso(certificado: number): FormData {
@@ -64,8 +122,8 @@ const crear = (token: string, certificado: number) =>
     payload: reembolso(certificado),
   })
 
-/** An upload whose body is still arriving: it stays in flight until the socket closes. */
-async function startUpload(token: string): Promise<net.Socket> {
+/** The start of an upload whose body is still arriving: it stays in flight until the socket closes. */
+async function sendUploadStart(token: string): Promise<net.Socket> {
   const socket = net.connect(port, '127.0.0.1')
   sockets.push(socket)
   await new Promise((resolve) => socket.once('connect', resolve))
@@ -75,7 +133,13 @@ async function startUpload(token: string): Promise<net.Socket> {
       `Content-Type: multipart/form-data; boundary=${B}\r\nContent-Length: 100000\r\n\r\n` +
       `--${B}\r\nContent-Disposition: form-data; name="recaudo"; filename="a.pdf"\r\n\r\n%PDF-1.4 `,
   )
-  await until(() => fs.readdirSync(tmpDir).length > 0)
+  return socket
+}
+
+/** An upload in flight, its file being written. */
+async function startUpload(token: string): Promise<net.Socket> {
+  const socket = await sendUploadStart(token)
+  await until(() => fs.readdirSync(tmpDir).length > 0, 'the upload to reach its file')
   return socket
 }
 
@@ -115,12 +179,51 @@ describe('uploads', () => {
     const before = errorLines().length
     const socket = await startUpload(demo.token)
     expect(fs.readdirSync(tmpDir).length).toBe(1)
+    const gone = clientGone()
     socket.destroy()
-    await until(() => fs.readdirSync(tmpDir).length === 0)
-    await settle()
+    await gone()
     expect(errorLines().length).toBe(before)
     expect(fs.readdirSync(tmpDir)).toEqual([])
     expect((await crear(demo.token, demo.certificadoId)).statusCode).toBe(200)
+  })
+
+  it('removes the file of an upload cut off while its file was still being opened', async () => {
+    const open = holdCalls(fs, 'open', (file) => String(file).endsWith('.part'))
+    try {
+      const gone = clientGone()
+      const socket = await sendUploadStart(demo.token)
+      await open.reached
+      socket.destroy()
+      await connectionsClosed()
+      // One more turn of the file system's queue, behind whatever the server asked of it on seeing the close.
+      await fsp.stat(tmpDir)
+      open.release()
+      await open.finished
+      await gone()
+      expect(fs.readdirSync(tmpDir)).toEqual([])
+    } finally {
+      open.restore()
+      // Left behind when this fails: the tests after it count the files there.
+      for (const name of fs.readdirSync(tmpDir)) fs.rmSync(path.join(tmpDir, name), { force: true })
+    }
+  })
+
+  it('ends an upload whose client went away before its form was read', async () => {
+    const before = errorLines().length
+    const mkdir = holdCalls(fsp, 'mkdir', (dir) => dir === tmpDir)
+    try {
+      const gone = clientGone()
+      const socket = await sendUploadStart(demo.token)
+      await mkdir.reached
+      socket.destroy()
+      await connectionsClosed()
+      mkdir.release()
+      await gone()
+      expect(errorLines().length).toBe(before)
+      expect(fs.readdirSync(tmpDir)).toEqual([])
+    } finally {
+      mkdir.restore()
+    }
   })
 
   it('refuses a second upload of one member in flight (429, Retry-After, Spanish), not one of another member', async () => {
@@ -131,8 +234,9 @@ describe('uploads', () => {
     expect(Number(busy.headers['retry-after'])).toBeGreaterThan(0)
     const otro = await loginAs(app, 'solo@clinora.test')
     expect((await crear(otro.token, otro.certificadoId)).statusCode).toBe(200)
+    const gone = clientGone()
     socket.destroy()
-    await settle()
+    await gone()
   })
 
   it('refuses what would pass the bytes a member may store per day, before and after receiving', async () => {
