@@ -9,7 +9,7 @@ const browser = useBrowser()
 
 const cases = screens.flatMap((s) => (s.accounts ?? [LARGE, ALONE]).map((email) => ({ ...s, email })))
 
-describe('every screen and state', () => {
+describe.concurrent('every screen and state', () => {
   it.each(cases)('$name as $email: no WCAG 2.2 A/AA violation, no English built-in text', async ({ reach, email }) => {
     const { page, close } = await openApp(browser())
     try {

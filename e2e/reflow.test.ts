@@ -55,7 +55,7 @@ const modes = [
 
 const cases = modes.flatMap((m) => screens.filter((s) => s.layout).map((s) => ({ ...m, ...s })))
 
-describe('large text and a narrow screen', () => {
+describe.concurrent('large text and a narrow screen', () => {
   it.each(cases)('$name, $mode: nothing cut or pushed off the screen', async ({ reach, width, height, textSize }) => {
     const { page, close } = await openApp(browser())
     try {
