@@ -5,7 +5,7 @@ import { login } from './support/api'
 import { axeViolations } from './support/axe'
 import { englishBuiltInTexts } from './support/english-texts'
 import { baseUrl, openApp, painted, signIn, snapshot, top, useBrowser } from './support/app'
-import { fillAmount, fillPageOne } from './support/wizard'
+import { fillAmount, fillPageOne, pageInView } from './support/wizard'
 
 const browser = useBrowser()
 
@@ -79,8 +79,6 @@ const steps = (screen: Locator) =>
     .evaluateAll((els) =>
       els.map((e) => `${e.getAttribute('data-status')}${e.getAttribute('data-active') === 'true' ? '+' : ''}`),
     )
-/** Until the page view stands still on its page. */
-const settle = (screen: Locator) => screen.page().waitForTimeout(600)
 
 const createdBy = (page: Page) =>
   page
@@ -142,11 +140,11 @@ describe('creating a request', () => {
     const { page, screen, close } = await openWizard()
     await fillPageOne(page, screen, 'Reembolso')
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 2)
     await fillAmount(screen, 'Bs.')
     // A reimbursement needs neither city nor provider.
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 3)
     await attachPdf(page, screen)
     await screen.getByText('informe.pdf').waitFor()
     await snapshot(page, 'nueva-solicitud-reembolso')
@@ -167,14 +165,14 @@ describe('creating a request', () => {
     const { page, screen, close } = await openWizard()
     await fillPageOne(page, screen, 'Medicina')
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 2)
     await fillAmount(screen, 'Bs.')
     await choose(page, screen.getByRole('combobox', { name: 'Ciudad' }), 'VALEN', 'VALENCIA')
     await choose(page, screen.getByRole('combobox', { name: 'Clínica - Farmacia' }), pharmacy.slice(0, 5), pharmacy)
     await screen.getByText('El proveedor solo posee servicio delivery.').waitFor()
     await screen.getByLabel('Dirección de entrega').fill('Av. Bolívar Norte, edificio 12')
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 3)
     // A phone screenshot among them: contain-fit keeps it whole on its page.
     await attachPhotos(page, screen, [
       [40, 30],
@@ -196,13 +194,13 @@ describe('creating a request', () => {
     const { page, screen, close } = await openWizard()
     await fillPageOne(page, screen, 'Carta Aval')
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 2)
     await fillAmount(screen, 'USD.')
     await choose(page, screen.getByRole('combobox', { name: 'Ciudad' }), 'VALEN', 'VALENCIA')
     const clinic = await providerOf('VALENCIA', { field: 'tipo', op: '!=', value: 'FARMACIA' }, () => true)
     await choose(page, screen.getByRole('combobox', { name: 'Clínica - Farmacia' }), clinic.slice(0, 5), clinic)
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 3)
     await attachPdf(page, screen, 'orden.pdf')
     const created = createdBy(page)
     await screen.getByRole('button', { name: 'Enviar' }).click()
@@ -227,20 +225,20 @@ describe('the wizard', () => {
     await fillPageOne(page, screen, 'Reembolso')
     expect(await steps(screen)).toEqual(['1+', '3', '3'])
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 2)
     expect(await steps(screen)).toEqual(['1+', '3+', '3'])
     // Page two, untouched, is left backwards without a message.
     await back(screen)
-    await settle(screen)
+    await pageInView(screen, 1)
     expect(await steps(screen)).toEqual(['1+', '3', '3'])
     expect(await screen.getByText('Debe indicar el monto solicitado.').count()).toBe(0)
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 2)
     await forward(screen)
     await screen.getByText('Debe indicar el monto solicitado.').waitFor()
     expect(await steps(screen)).toEqual(['1+', '2+', '3'])
     await back(screen)
-    await settle(screen)
+    await pageInView(screen, 1)
     expect(await screen.getByLabel('* Diagnóstico').inputValue()).toBe('Gastritis aguda')
     await close()
   })
@@ -254,10 +252,10 @@ describe('the wizard', () => {
     })
     await fillPageOne(page, screen, 'Reembolso')
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 2)
     await fillAmount(screen, 'Bs.')
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 3)
     await attachPdf(page, screen)
     await screen.getByRole('button', { name: 'Enviar' }).click()
     await page.getByText('Ocurrió un erro en el registro, intente más tarde').waitFor()
@@ -265,15 +263,15 @@ describe('the wizard', () => {
     await screen.getByText('informe.pdf').waitFor()
     await expect.poll(() => screen.getByRole('button', { name: 'Enviar' }).isDisabled()).toBe(false)
     await back(screen)
-    await settle(screen)
+    await pageInView(screen, 2)
     expect(await screen.getByLabel('Monto a Indemnizar').inputValue()).toBe('1.234,00')
     await back(screen)
-    await settle(screen)
+    await pageInView(screen, 1)
     expect(await screen.getByLabel('* Móvil').inputValue()).toBe('(0414) 123-4567')
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 2)
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 3)
     const created = createdBy(page)
     await screen.getByRole('button', { name: 'Enviar' }).click()
     await created
@@ -347,10 +345,10 @@ describe('attachments', () => {
     const app = await openWizard()
     await fillPageOne(app.page, app.screen, 'Reembolso')
     await forward(app.screen)
-    await settle(app.screen)
+    await pageInView(app.screen, 2)
     await fillAmount(app.screen, 'Bs.')
     await forward(app.screen)
-    await settle(app.screen)
+    await pageInView(app.screen, 3)
     return app
   }
   const send = (screen: Locator) => screen.getByRole('button', { name: 'Enviar' })
@@ -504,24 +502,27 @@ describe('attachments', () => {
 describe('accessibility', () => {
   it('each page has no WCAG 2.2 A/AA violation and no English built-in text', async () => {
     const { page, screen, close } = await openWizard()
-    const check = async () => {
-      await settle(screen)
+    /** Page `step` at rest, with `shown` on it once given, drawn. */
+    const check = async (step: 1 | 2, shown?: string) => {
+      await pageInView(screen, step)
+      if (shown) await screen.getByText(shown).first().waitFor()
+      await painted(page)
       expect((await axeViolations(page)).join('\n\n')).toBe('')
       expect(await englishBuiltInTexts(page)).toEqual([])
     }
     await forward(screen)
-    await check()
+    await check(1, 'Debe seleccionar el tipo de solicitud.')
     await fillPageOne(page, screen, 'Medicina')
     await forward(screen)
     await forward(screen)
-    await check()
+    await check(2, 'Debe indicar el monto solicitado.')
     await fillAmount(screen, 'Bs.')
     await choose(page, screen.getByRole('combobox', { name: 'Ciudad' }), 'VALEN', 'VALENCIA')
-    await check()
+    await check(2)
     await back(screen)
-    await settle(screen)
+    await pageInView(screen, 1)
     await forward(screen)
-    await settle(screen)
+    await pageInView(screen, 2)
     await close()
   })
 })
