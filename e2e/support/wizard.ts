@@ -31,7 +31,14 @@ export async function pickDate(screen: Locator, date: Date) {
 
 /** Chooses the `index`th entry of a drop-down. */
 async function chooseOption(page: Page, select: Locator, index: number) {
+  // A tap before the list has come up is not taken: Ionic closes only an overlay it has finished presenting.
+  await page.evaluate(() => {
+    const w = window as unknown as { __popoverUp: boolean }
+    w.__popoverUp = false
+    document.addEventListener('ionPopoverDidPresent', () => (w.__popoverUp = true), { once: true })
+  })
   await select.click()
+  await page.waitForFunction(() => (window as unknown as { __popoverUp: boolean }).__popoverUp)
   await page.locator('ion-popover ion-radio').nth(index).click()
   await page.locator('ion-popover').waitFor({ state: 'detached' })
 }
