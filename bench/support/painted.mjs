@@ -13,7 +13,8 @@ export function installProbe() {
   if (window.__bench) return
   const bench = { startedAt: Number.NaN, watch: undefined }
   window.__bench = bench
-  // A touch tap starts at its touchstart; a key at its keydown. The earliest event after arming counts.
+  // A touch tap starts at its touchstart; a key at its keydown; files picked at their input's change. The earliest
+  // event after arming counts.
   const start = (event) => {
     if (!bench.watch || !Number.isNaN(bench.startedAt)) return
     bench.startedAt = event.timeStamp
@@ -21,6 +22,7 @@ export function installProbe() {
   }
   window.addEventListener('touchstart', start, { capture: true, passive: true })
   window.addEventListener('keydown', start, true)
+  window.addEventListener('change', start, true)
   // A page has finished coming in (Ionic fires this on the page itself, without bubbling).
   window.addEventListener('ionViewDidEnter', (event) => bench.watch?.entered.add(event.target), true)
 
@@ -59,6 +61,8 @@ export function installProbe() {
       if (!scope || watch.before.has(scope) || scope.matches('.ion-page-hidden, .ion-page-invisible, .overlay-hidden'))
         continue
       if (strict && !visible(el)) continue
+      // An image counts once it has its picture.
+      if (spec.loaded && !(el.complete && el.naturalWidth > 0)) continue
       if (spec.settled && !(watch.entered.has(scope) && leftGone(watch))) continue
       return true
     }
@@ -125,11 +129,13 @@ export function installProbe() {
     const onEvent = () => check()
     document.addEventListener('input', onEvent, true)
     window.addEventListener('ionViewDidEnter', onEvent, true)
+    window.addEventListener('load', onEvent, true)
     const timer = setTimeout(() => results.forEach((r) => finish(r, Number.NaN)), timeoutMs)
     function stop() {
       observer.disconnect()
       document.removeEventListener('input', onEvent, true)
       window.removeEventListener('ionViewDidEnter', onEvent, true)
+      window.removeEventListener('load', onEvent, true)
       clearTimeout(timer)
       if (bench.watch === watch) bench.watch = undefined
     }

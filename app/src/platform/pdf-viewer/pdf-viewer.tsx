@@ -38,9 +38,6 @@ export function warmUp(): void {
   sharedWorker()
 }
 
-/** Marked once the first page of a document is drawn (read by the benchmark). */
-export const FIRST_PAGE_MARK = 'pdf-viewer:first-page'
-
 interface Loaded {
   readonly doc: PDFDocumentProxy
   readonly sizes: readonly PageSize[]
@@ -282,7 +279,6 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
       })
       if (index === 0 && !firstDrawn.current) {
         firstDrawn.current = true
-        performance.mark(FIRST_PAGE_MARK)
         setWithText((made) => union(made, new Set([0, ...nearSet.current])))
         onFirstPage?.()
       }
