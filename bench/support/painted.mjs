@@ -1,10 +1,13 @@
 // What the timed paths of the benchmarks share: a probe in the page that times a touch tap (or a key) to the first
 // painted frame showing the awaited content, a bare page to tap for reference, and the figures' summary.
 //
-// "Painted" is a double requestAnimationFrame after the content is in place: once the document changes, a frame
-// callback looks whether the content is there (and has a size on screen): that frame draws it; the next frame's
-// callback runs once it has gone to the screen, and the time is read there with performance.now(), not from the
-// callback's frame time, which is stale on a busy thread.
+// "Painted" is the Element Timing of the awaited content where it has one: the probe gives each new element of it an
+// `elementtiming` attribute before its first paint, and the browser reports when the frame that first drew it was
+// presented. Where there is none (a canvas, a list's rows that were there before, a field's text, a transition's end)
+// it is a double requestAnimationFrame after the content is in place: once the document changes, a frame callback
+// looks whether the content is there (and has a size on screen): that frame draws it; the next frame's callback runs
+// once it has gone to the screen, and the time is read there with performance.now(), not from the callback's frame
+// time, which is stale on a busy thread.
 
 export const RATE = 4
 
@@ -74,6 +77,28 @@ export function installProbe() {
       (el) => el.localName === 'ion-modal' || !el.isConnected || el.classList.contains('ion-page-hidden'),
     )
 
+  // Presentation times of the elements the probe marked, by mark.
+  const painted = new Map()
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const time = entry.renderTime || entry.loadTime
+      if (time && !(painted.get(entry.identifier) <= time)) painted.set(entry.identifier, time)
+    }
+  }).observe({ type: 'element', buffered: true })
+  let marks = 0
+
+  /** Marks the new elements `spec` awaits (and what they hold) for Element Timing before they are painted. */
+  function mark(spec, watch) {
+    if (!spec.selector || spec.settled) return
+    for (const el of document.querySelectorAll(spec.selector)) {
+      if (el.hasAttribute('elementtiming')) continue
+      const scope = el.closest(SCOPE)
+      if (!scope || watch.before.has(scope) || scope.matches('.ion-page-hidden, .ion-page-invisible, .overlay-hidden'))
+        continue
+      for (const node of [el, ...el.querySelectorAll('*')]) node.setAttribute('elementtiming', spec.mark)
+    }
+  }
+
   /**
    * Starts watching for each of `specs`; `armed()` then resolves to, per spec, ms from the tap or key to the painted
    * frame that first shows it (NaN when it never comes).
@@ -88,7 +113,7 @@ export function installProbe() {
     const results = specs.map((spec) => {
       let settle
       const promise = new Promise((resolve) => (settle = resolve))
-      return { spec, promise, settle, pending: true, painting: false }
+      return { spec: { ...spec, mark: `bench-${++marks}` }, promise, settle, pending: true, painting: false }
     })
     const finish = (r, value) => {
       if (!r.pending) return
@@ -113,13 +138,27 @@ export function installProbe() {
             continue
           }
           r.painting = true
-          requestAnimationFrame(() => finish(r, performance.now() - bench.startedAt))
+          requestAnimationFrame(() => {
+            const drawn = performance.now()
+            // The presentation time, which comes a little after the frame; a spec without one keeps the frame's time.
+            const waitUntil = drawn + (r.spec.selector && !r.spec.settled ? 500 : 0)
+            const report = () => {
+              const at = painted.get(r.spec.mark)
+              if (at !== undefined) return finish(r, at - bench.startedAt)
+              if (performance.now() >= waitUntil) return finish(r, drawn - bench.startedAt)
+              setTimeout(report, 16)
+            }
+            report()
+          })
         }
         if (sizing) check()
       })
     }
     watch.check = check
-    const observer = new MutationObserver(check)
+    const observer = new MutationObserver(() => {
+      for (const r of results) if (r.pending && !Number.isNaN(bench.startedAt)) mark(r.spec, watch)
+      check()
+    })
     observer.observe(document.documentElement, {
       subtree: true,
       childList: true,
