@@ -1,16 +1,25 @@
-// Photos → PDF in Chromium: 15 phone photos (4000×3000 JPEG, about 3 MB each; two stored sideways with EXIF
-// Orientation 6, two landscape) and one PNG screenshot, picked through a real file input. Prints the floor (every
-// file read once and joined into one Blob), the engine's time as a ratio to it, the JS heap growth during the build
-// and output size / input size. The engine is bundled with esbuild (installed with vite).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+// Photos → PDF in Chromium, with 15 phone photos (4000×3000 JPEG, about 3 MB each; two stored sideways with EXIF
+// Orientation 6, two landscape) and one PNG screenshot picked through a real file input.
+// First the engine on a blank page: the I/O floor (every file read once and joined into one Blob), the engine's time
+// with its PDF read to the last byte as a ratio to it, the JS heap growth during the build and output size / input
+// size. The engine is bundled with esbuild (installed with vite).
+// Then the member's whole path in the app at 1×: the upload dialog's picker, the "Imágenes a Pdf" screen and its PDF,
+// a touch tap on "Pdf", the PDF screen and its first page painted (the viewer reads the PDF to its last byte); beside
+// it the I/O floor of the same files in the same page.
 import { build } from 'esbuild'
+import { join } from 'node:path'
+import { PHONE } from '../e2e/support/chromium.mjs'
+import { openPhotoPath, photoFiles } from './support/photo-path.mjs'
+import { figure, installProbe, loadLine, median, timed } from './support/painted.mjs'
 
 const RATIO_GOAL = 1.3
 const HEAP_GOAL_MB = 50
 const SIZE_GOAL = 1.01
 const RUNS = 5
+const APP_RUNS = 15
+const FIRST_PAGE_GOAL_MS = 600
+const PATH_GOAL_RATIO = 3
+const FIRST_PAGE = '.pdf-viewer__page[data-index="0"][data-drawn] canvas'
 
 async function engineBundle(root) {
   const result = await build({
@@ -30,67 +39,11 @@ async function engineBundle(root) {
   return result.outputFiles[0].text
 }
 
-/** Runs in the page: photo-like pictures (smooth gradients plus grain), encoded by the browser. */
-async function makeFixtures() {
-  const exif6 = new Uint8Array([
-    0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00,
-    0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
-  ])
-  async function photo(width, height, seed) {
-    const canvas = new OffscreenCanvas(width, height)
-    const ctx = canvas.getContext('2d')
-    const g = ctx.createLinearGradient(0, 0, width, height)
-    g.addColorStop(0, `hsl(${seed * 37} 60% 55%)`)
-    g.addColorStop(1, `hsl(${seed * 37 + 120} 50% 35%)`)
-    ctx.fillStyle = g
-    ctx.fillRect(0, 0, width, height)
-    const tile = ctx.createImageData(500, 500)
-    let x = seed * 2654435761
-    for (let i = 0; i < tile.data.length; i += 4) {
-      x = (x * 1103515245 + 12345) >>> 0
-      const v = x >>> 24
-      tile.data[i] = tile.data[i + 1] = tile.data[i + 2] = v
-      tile.data[i + 3] = 40
-    }
-    const grain = new OffscreenCanvas(500, 500)
-    grain.getContext('2d').putImageData(tile, 0, 0)
-    ctx.fillStyle = ctx.createPattern(grain, 'repeat')
-    ctx.fillRect(0, 0, width, height)
-    return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 })
-  }
-  const files = []
-  for (let i = 0; i < 15; i++) {
-    const landscape = i === 3 || i === 9
-    const sideways = i === 1 || i === 7
-    const stored = landscape || sideways ? [4000, 3000] : [3000, 4000]
-    let blob = await photo(stored[0], stored[1], i + 1)
-    if (sideways) blob = new Blob([blob.slice(0, 2), exif6, blob.slice(2)], { type: 'image/jpeg' })
-    files.push({ name: `IMG_${1000 + i}.jpg`, blob })
-  }
-  const shot = new OffscreenCanvas(1170, 2532)
-  const sctx = shot.getContext('2d')
-  sctx.fillStyle = '#f2f3f8'
-  sctx.fillRect(0, 0, 1170, 2532)
-  sctx.fillStyle = '#006e62'
-  sctx.font = '48px sans-serif'
-  for (let y = 120; y < 2532; y += 90) sctx.fillText(`Fila ${y} — Clinora VANTOR`, 60, y)
-  files.push({ name: 'Screenshot.png', blob: await shot.convertToBlob({ type: 'image/png' }) })
-  const out = []
-  for (const f of files) {
-    const bytes = new Uint8Array(await f.blob.arrayBuffer())
-    let text = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    out.push({ name: f.name, base64: btoa(text) })
-  }
-  return out
-}
-
-/** Runs in the page with the picked files. */
+/** Runs in the page with the picked files: the floor, and the engine with its output read to the last byte. */
 async function measure({ runs }) {
   const files = [...document.querySelector('input').files]
   const floor = []
   const engine = []
-  const engineRead = []
   let output = 0
   for (let r = 0; r < runs; r++) {
     let start = performance.now()
@@ -101,12 +54,12 @@ async function measure({ runs }) {
     if (joined.size === 0) throw new Error('empty')
     start = performance.now()
     const pdf = await globalThis.imagesPdfBench.imagesToPdf(files)
+    // A Blob may only point at the picked files: what is sent or shown reads every byte.
+    const bytes = await pdf.arrayBuffer()
     engine.push(performance.now() - start)
-    await pdf.arrayBuffer()
-    engineRead.push(performance.now() - start)
-    output = pdf.size
+    output = bytes.byteLength
   }
-  return { floor, engine, engineRead, output, input: files.reduce((n, f) => n + f.size, 0), count: files.length }
+  return { floor, engine, output, input: files.reduce((n, f) => n + f.size, 0), count: files.length }
 }
 
 // The V8 heap plus ArrayBuffer backing stores, where copies of image bytes would show.
@@ -133,21 +86,11 @@ async function heapDuringBuild(page, cdp) {
   return (peak - before) / 1_048_576
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-export default async function imagesPdf({ browser, root }) {
-  const dir = mkdtempSync(join(tmpdir(), 'clinora-photos-'))
+async function engineOnBlankPage(browser, root) {
+  const paths = await photoFiles(browser)
   const context = await browser.newContext()
   try {
     const page = await context.newPage()
-    await page.setContent('<!doctype html><title>photos to pdf</title><input type="file" multiple>')
-    const fixtures = await page.evaluate(makeFixtures)
-    const paths = fixtures.map(({ name, base64 }) => {
-      const path = join(dir, name)
-      writeFileSync(path, Buffer.from(base64, 'base64'))
-      return path
-    })
-    await page.reload()
     await page.setContent('<!doctype html><title>photos to pdf</title><input type="file" multiple>')
     await page.addScriptTag({ content: await engineBundle(root ?? join(import.meta.dirname, '..')) })
     await page.setInputFiles('input', paths)
@@ -156,7 +99,6 @@ export default async function imagesPdf({ browser, root }) {
     const m = await page.evaluate(measure, { runs: RUNS })
     const floor = median(m.floor)
     const engine = median(m.engine)
-    const engineRead = median(m.engineRead)
     const ratio = engine / floor
     const sizeRatio = m.output / m.input
     const mb = (n) => `${(n / 1_048_576).toFixed(1)} MB`
@@ -164,11 +106,8 @@ export default async function imagesPdf({ browser, root }) {
     console.log(`input:                      ${m.count} files, ${mb(m.input)}`)
     console.log(`floor (read all, join):     ${floor.toFixed(1)} ms (median of ${RUNS})`)
     console.log(
-      `engine, files → PDF Blob:   ${engine.toFixed(1)} ms, ${ratio.toFixed(2)}× the floor ` +
+      `engine, files → PDF read to its last byte: ${engine.toFixed(1)} ms, ${ratio.toFixed(2)}× the floor ` +
         `(goal ≤ ${RATIO_GOAL}×: ${verdict(ratio <= RATIO_GOAL)})`,
-    )
-    console.log(
-      `engine + reading the PDF:   ${engineRead.toFixed(1)} ms, ${(engineRead / floor).toFixed(2)}× the floor`,
     )
     console.log(
       `JS heap growth during build (with ArrayBuffers): ${heap.toFixed(1)} MB (goal ≤ ${HEAP_GOAL_MB} MB: ${verdict(heap <= HEAP_GOAL_MB)})`,
@@ -179,6 +118,67 @@ export default async function imagesPdf({ browser, root }) {
     )
   } finally {
     await context.close()
-    rmSync(dir, { recursive: true, force: true })
   }
+}
+
+async function pathInTheApp(browser, baseUrl) {
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
+  await context.addInitScript(installProbe)
+  const t = { thumbnails: [], ready: [], screen: [], firstPage: [], whole: [], floor: [] }
+  try {
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.waitForURL('**/login')
+    await page.getByLabel('Correo').fill('demo@clinora.test')
+    await page.getByLabel('Contraseña', { exact: true }).fill('Demo2026')
+    await page.getByRole('button', { name: 'Ingresar' }).tap()
+    await page.waitForURL((url) => url.pathname === '/')
+    await page.locator('[aria-label="Afiliado"]').first().waitFor()
+    const photos = await openPhotoPath(context, page)
+    const top = () => page.locator('.ion-page:not(.ion-page-hidden)').last()
+    for (let run = 0; run < APP_RUNS; run++) {
+      const chooser = await photos.toChooser()
+      // From the picked files (their input's change) to the screen's first photo and to its PDF made.
+      const [thumbnails, ready] = await timed(
+        page,
+        [{ selector: '.images-pdf__list img', loaded: true }, { selector: '.images-pdf__fab:not([disabled])' }],
+        () => chooser.setFiles(photos.files),
+        120_000,
+      )
+      const [screen, firstPage] = await timed(
+        page,
+        [{ selector: '.pdf-screen__bar' }, { selector: FIRST_PAGE }],
+        () => top().getByRole('button', { name: 'Pdf', exact: true }).tap(),
+        120_000,
+      )
+      t.thumbnails.push(thumbnails)
+      t.ready.push(ready)
+      t.screen.push(screen)
+      t.firstPage.push(firstPage - screen)
+      // The member's wait: the tap comes as soon as "Pdf" can be tapped.
+      t.whole.push(ready + firstPage)
+      t.floor.push(await photos.floor())
+      await photos.leave()
+    }
+  } finally {
+    await context.close()
+  }
+  const floor = { label: 'the I/O floor in the same page', samples: t.floor }
+  console.log(figure('app at 1×, picked → "Imágenes a Pdf" first photo painted', t.thumbnails, floor))
+  console.log(figure('app at 1×, picked → its PDF made ("Pdf" enabled)', t.ready, floor))
+  console.log(figure('app at 1×, tap on "Pdf" → PDF screen painted', t.screen, floor))
+  console.log(
+    figure('app at 1×, PDF screen painted → its first page painted', t.firstPage, floor, {
+      median: FIRST_PAGE_GOAL_MS,
+    }),
+  )
+  console.log(
+    figure('app at 1×, the whole path: picked → first page painted', t.whole, floor, { ratio: PATH_GOAL_RATIO }),
+  )
+}
+
+export default async function imagesPdf({ baseUrl, browser, root }) {
+  await engineOnBlankPage(browser, root)
+  await pathInTheApp(browser, baseUrl)
+  console.log(await loadLine())
 }

@@ -1,5 +1,6 @@
 // Lighthouse (mobile, simulated throttling) on the sign-in page, five runs in the system's Chromium: the median
-// performance score, FCP, LCP, TBT and bytes transferred; then one run of its accessibility audits.
+// performance score, FCP, LCP, TBT, the layout shift of every run and bytes transferred; then one run of its
+// accessibility audits.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,7 +9,7 @@ import lighthouse from 'lighthouse'
 import { findChromium } from '../e2e/support/chromium.mjs'
 
 const RUNS = 5
-const GOALS = { score: 95, lcpMs: 2500, tbtMs: 200, accessibility: 100 }
+const GOALS = { score: 95, lcpMs: 2500, tbtMs: 200, cls: 0, accessibility: 100 }
 
 /** Chromium on a debugging port the system picks, announced on stderr. */
 async function launchChromium() {
@@ -74,6 +75,8 @@ export default async function lighthouseBench({ baseUrl }) {
         fcp: audits['first-contentful-paint'].numericValue,
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
+        // Absent when the run could not compute it.
+        cls: audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
         bytes: audits['total-byte-weight'].numericValue,
         finalUrl: result.lhr.finalDisplayedUrl,
       })
@@ -104,6 +107,11 @@ export default async function lighthouseBench({ baseUrl }) {
     `LCP (median): ${(lcp / 1000).toFixed(2)} s   (goal ≤ ${GOALS.lcpMs / 1000} s: ${met(lcp <= GOALS.lcpMs)})`,
   )
   console.log(`TBT (median): ${tbt.toFixed(0)} ms   (goal ≤ ${GOALS.tbtMs} ms: ${met(tbt <= GOALS.tbtMs)})`)
+  const cls = runs.map((r) => r.cls)
+  console.log(
+    `CLS of each run: ${cls.map((c) => (Number.isFinite(c) ? c.toFixed(3) : 'not computed')).join(', ')}   ` +
+      `(goal ${GOALS.cls} in every run: ${met(cls.every((c) => c <= GOALS.cls))})`,
+  )
   console.log(`bytes transferred (median): ${(m('bytes') / 1024).toFixed(1)} kB`)
   const failed = accessibility.failed.length ? `; failed: ${accessibility.failed.join(', ')}` : ''
   console.log(

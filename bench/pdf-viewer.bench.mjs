@@ -1,16 +1,18 @@
 // The PDF screen on a 20-page letter (the demo server's answer replaced by a long one, drawn with the standard fonts
-// as the server's letters are): time from the end of the letter's download to its first page drawn, the first
-// opening (viewer code not loaded yet) and later ones; then the JS heap and the canvases alive after scrolling
-// through every page.
+// as the server's letters are): from the end of the letter's download to the painted frame that first shows its first
+// page, the first opening (viewer code not loaded yet) and later ones, beside the touch tap's whole wait; then the JS
+// heap and the canvases alive after scrolling through every page.
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib'
 import { PHONE } from '../e2e/support/chromium.mjs'
+import { installProbe, median, percentile, timed } from './support/painted.mjs'
 
 const PAGES = 20
 const FIRST_PAGE_GOAL_MS = 300
 const HEAP_GROWTH_GOAL_MB = 20
 const CANVAS_GOAL = 6
-const RUNS = 5
+const RUNS = 15
 const LETTER = 10306
+const FIRST_PAGE = '.pdf-viewer__page[data-index="0"][data-drawn] canvas'
 
 async function longLetter() {
   const doc = await PDFDocument.create()
@@ -36,7 +38,6 @@ async function longLetter() {
   return Buffer.from(await doc.save())
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const top = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
 async function heapUsed(cdp) {
@@ -45,27 +46,30 @@ async function heapUsed(cdp) {
   return usage.usedSize + (usage.backingStorageSize ?? 0)
 }
 
-/** Opens the letter from the request's detail; ms from the download's end to the first page drawn. */
+/** Opens the letter from the request's detail with a touch tap: ms to its first page painted, from the tap and from
+ * the end of its download. */
 async function openLetter(page) {
-  await page.evaluate(() => {
-    performance.clearMarks()
-    performance.clearResourceTimings()
-  })
-  await top(page).getByRole('button', { name: 'Abrir Carta Aval' }).click()
-  await page.locator('.ion-page:not(.ion-page-hidden) .pdf-viewer__page[data-index="0"][data-drawn]').waitFor()
-  return page.evaluate((id) => {
-    const drawn = performance.getEntriesByName('pdf-viewer:first-page').at(-1)
-    const download = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith(`/api/appm-carta-aval/${id}`))
-      .at(-1)
-    return drawn && download ? drawn.startTime - download.responseEnd : Number.NaN
-  }, LETTER)
+  await page.evaluate(() => performance.clearResourceTimings())
+  const [painted] = await timed(page, [{ selector: FIRST_PAGE }], () =>
+    top(page).getByRole('button', { name: 'Abrir Carta Aval' }).tap(),
+  )
+  const afterDownload = await page.evaluate(
+    ([id, ms]) => {
+      const download = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith(`/api/appm-carta-aval/${id}`))
+        .at(-1)
+      return download ? window.__bench.startedAt + ms - download.responseEnd : Number.NaN
+    },
+    [LETTER, painted],
+  )
+  return { painted, afterDownload }
 }
 
 export default async function pdfViewer({ baseUrl, browser }) {
   const letter = await longLetter()
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
+  await context.addInitScript(installProbe)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -76,12 +80,12 @@ export default async function pdfViewer({ baseUrl, browser }) {
     await page.waitForURL('**/login')
     await page.getByLabel('Correo').fill('demo@clinora.test')
     await page.getByLabel('Contraseña', { exact: true }).fill('Demo2026')
-    await page.getByRole('button', { name: 'Ingresar' }).click()
+    await page.getByRole('button', { name: 'Ingresar' }).tap()
     await page.waitForURL((url) => url.pathname === '/')
-    await top(page).getByRole('button', { name: 'Solicitudes' }).click()
+    await top(page).getByRole('button', { name: 'Solicitudes' }).tap()
     await top(page)
       .getByRole('button', { name: `Ver solicitud ${LETTER}`, exact: true })
-      .click()
+      .tap()
     await top(page)
       .getByRole('heading', { name: `Solicitud #${LETTER}`, exact: true })
       .waitFor()
@@ -89,9 +93,10 @@ export default async function pdfViewer({ baseUrl, browser }) {
     const cold = await openLetter(page)
     const warm = []
     for (let i = 0; i < RUNS; i++) {
-      await top(page).getByRole('button', { name: 'Atrás' }).click()
-      await page.waitForURL('**/solicitud')
-      await top(page).getByRole('button', { name: 'Abrir Carta Aval' }).waitFor()
+      // Back on the request once its page has come in, so the next opening starts from a still screen.
+      await timed(page, [{ selector: '.solicitud-info-row', settled: true }], () =>
+        top(page).getByRole('button', { name: 'Atrás' }).tap(),
+      )
       warm.push(await openLetter(page))
     }
 
@@ -110,11 +115,18 @@ export default async function pdfViewer({ baseUrl, browser }) {
     )
     const growth = (after - before) / 1_048_576
     const verdict = (ok) => (ok ? 'met' : 'NOT met')
-    const worst = Math.max(cold, ...warm)
+    const later = warm.map((w) => w.afterDownload)
+    const laterTap = warm.map((w) => w.painted)
+    const worst = Math.max(cold.afterDownload, ...later)
     console.log(`letter: ${PAGES} pages, ${(letter.length / 1024).toFixed(0)} KB`)
     console.log(
-      `first page drawn after the download: first opening ${cold.toFixed(0)} ms, later ${median(warm).toFixed(0)} ms ` +
-        `(median of ${RUNS}) (goal ≤ ${FIRST_PAGE_GOAL_MS} ms: ${verdict(worst <= FIRST_PAGE_GOAL_MS)})`,
+      `download's end → first page painted: first opening ${cold.afterDownload.toFixed(0)} ms, later median ` +
+        `${median(later).toFixed(0)} ms, p90 ${percentile(later, 0.9).toFixed(0)} ms of ${RUNS} ` +
+        `(goal ≤ ${FIRST_PAGE_GOAL_MS} ms: ${verdict(worst <= FIRST_PAGE_GOAL_MS)})`,
+    )
+    console.log(
+      `touch tap → first page painted: first opening ${cold.painted.toFixed(0)} ms, later median ` +
+        `${median(laterTap).toFixed(0)} ms, p90 ${percentile(laterTap, 0.9).toFixed(0)} ms`,
     )
     console.log(
       `JS heap growth after scrolling through all pages: ${growth.toFixed(1)} MB ` +

@@ -1,17 +1,23 @@
-// Typing in the pharmacy search page: from each keydown to the next frame the browser paints (its handlers, React,
-// the virtualised list and the layout all before it), unthrottled and at 4× CPU slowdown, on the city with the most
-// pharmacies of the demo data and on a synthetic city of 5,000.
+// Typing in the pharmacy search page at 4× CPU slowdown, on the city with the most pharmacies of the demo data and on
+// a synthetic city of 5,000: per key, from its keydown to the painted frame that shows the typed character (the echo)
+// and to the one whose list's top rows are the filtered answer (keys that change the answer only). Beside them, the
+// same keys typed into a bare input placed in the same page, in the same runs.
 import { PHONE } from '../e2e/support/chromium.mjs'
+import { RATE, figure, installProbe, loadLine, timed } from './support/painted.mjs'
 
 const EMAIL = 'demo@clinora.test'
 const PASSWORD = 'Demo2026'
 const SYNTHETIC = 5000
 const SYNTHETIC_CITY = 'MARACAIBO'
-const GOAL_4X_MS = 33
-// Runs pooled per figure: one run's median moves by a third from run to run on a shared machine.
+const LIST_GOAL = { median: 50, p90: 80 }
+const ECHO_GOAL = { ratio: 1.3 }
 const RUNS = 3
+// The rows a phone shows at once.
+const TOP = 8
 // Typed one character at a time; "\b" is a backspace.
 const QUERIES = ['farmacia', '\b\b\b\b\b\b\b\bsalud', '\b\b\b\b\bdel este 3', '\b\b\b\b\b\b\b\b\b\bzzz', '\b\b\bbotica']
+// A member's pause between keys, after the list has come.
+const PAUSE_MS = 40
 
 const WORDS = ['SANTA ROSA', 'SAN JOSÉ', 'LA CANDELARIA', 'EL ÁVILA', 'SALUD TOTAL', 'DEL ESTE', 'LOS ANDES', 'CENTRAL']
 const KINDS = ['FARMACIA', 'BOTICA', 'FARMAEXPRESS', 'FARMAVIDA']
@@ -61,34 +67,31 @@ async function largestCity(baseUrl) {
   return [...counts].sort((a, b) => b[1] - a[1])[0]
 }
 
-/** Installed in the page: per keydown, its time stamp to the first task after the next frame was painted. */
-function installProbe() {
-  const samples = []
-  document.addEventListener(
-    'keydown',
-    (event) => {
-      const start = event.timeStamp
-      // A rAF callback runs just before the frame's paint; a message posted from it, right after it.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => samples.push(performance.now() - start)
-        channel.port2.postMessage(null)
-      })
-    },
-    true,
+/** Per query of QUERIES, its keys with the text after each. */
+function keystrokes() {
+  let text = ''
+  return QUERIES.map((query) =>
+    [...query].map((ch) => {
+      text = ch === '\b' ? text.slice(0, -1) : text + ch
+      return { key: ch === '\b' ? 'Backspace' : ch === ' ' ? 'Space' : ch, text }
+    }),
   )
-  window.__keySamples = samples
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const mid = Math.floor(s.length / 2)
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+/** Put in the search page, outside the app's elements: the same events reach the page's own listeners. */
+function addBareInput() {
+  const input = document.createElement('input')
+  input.type = 'search'
+  input.id = 'bench-bare'
+  input.setAttribute('aria-label', 'bare')
+  input.style.cssText = 'position:fixed;left:0;bottom:0;width:120px;z-index:2147483647'
+  document.querySelector('ion-modal .search-page')?.append(input)
 }
-const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))]
 
-async function typingRun(browser, baseUrl, { city, listing, rate }) {
+async function typingRun(browser, baseUrl, { city, listing }) {
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
+  await context.addInitScript(installProbe)
+  const samples = { echo: [], list: [], bare: [] }
   try {
     const page = await context.newPage()
     if (listing) {
@@ -98,6 +101,13 @@ async function typingRun(browser, baseUrl, { city, listing, rate }) {
         return route.fulfill({ json: { data: { listado_proveedores: listing } } })
       })
     }
+    // The names the app lists, in its order, as the server gave them.
+    let names
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/api/get-select')) return
+      const rows = (await response.json().catch(() => undefined))?.data?.listado_proveedores
+      if (rows?.[0]?.proveedor !== undefined) names = rows.map((r) => r.proveedor.trim())
+    })
     await page.goto('/')
     await page.waitForURL('**/login')
     await page.getByLabel('Correo').fill(EMAIL)
@@ -115,12 +125,38 @@ async function typingRun(browser, baseUrl, { city, listing, rate }) {
     const search = page.getByRole('searchbox', { name: 'Buscar' })
     await search.waitFor()
     await page.locator('ion-modal .item-proveedor').first().waitFor()
+    if (!names) throw new Error('the listing was not seen')
+    await page.evaluate(addBareInput)
+    const bare = page.locator('#bench-bare')
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    await page.evaluate(installProbe)
-    await search.focus()
-    await typeQueries(page)
-    const samples = await page.evaluate(() => window.__keySamples)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+    const topRows = (text) => {
+      const needle = text.toLowerCase()
+      return names.filter((n) => n.toLowerCase().includes(needle)).slice(0, TOP + 1)
+    }
+    let shown = topRows('')
+    // One query's keys in the search field, then the same keys in the bare input.
+    for (const batch of keystrokes()) {
+      await search.focus()
+      for (const { key, text } of batch) {
+        const expected = topRows(text)
+        const changes = expected.join('\n') !== shown.join('\n')
+        shown = expected
+        const specs = [{ echo: '.search-page__input', value: text }]
+        if (changes)
+          specs.push({ list: 'ion-modal .search-page__list', names: '.item-proveedor__name', expected, top: TOP })
+        const [echo, list] = await timed(page, specs, () => page.keyboard.press(key), 10_000)
+        samples.echo.push(echo)
+        if (changes) samples.list.push(list)
+        await page.waitForTimeout(PAUSE_MS)
+      }
+      await bare.focus()
+      for (const { key, text } of batch) {
+        const [echo] = await timed(page, [{ echo: '#bench-bare', value: text }], () => page.keyboard.press(key))
+        samples.bare.push(echo)
+        await page.waitForTimeout(PAUSE_MS)
+      }
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     return samples
   } finally {
@@ -128,53 +164,21 @@ async function typingRun(browser, baseUrl, { city, listing, rate }) {
   }
 }
 
-/** The same keys, probe and slowdown on a page holding one bare input: what the browser itself takes per key. */
-async function bareInputRun(browser, rate) {
-  const context = await browser.newContext(PHONE)
-  try {
-    const page = await context.newPage()
-    await page.setContent('<meta name="viewport" content="width=device-width, initial-scale=1"><input type="search">')
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    await page.evaluate(installProbe)
-    await page.locator('input').focus()
-    await typeQueries(page)
-    return await page.evaluate(() => window.__keySamples)
-  } finally {
-    await context.close()
-  }
-}
-
-async function typeQueries(page) {
-  for (const query of QUERIES) {
-    for (const ch of query) {
-      await page.keyboard.press(ch === '\b' ? 'Backspace' : ch === ' ' ? 'Space' : ch)
-      await page.waitForTimeout(60)
-    }
-  }
-  await page.waitForTimeout(300)
-}
-
-const report = (label, samples) =>
-  `${label}: keydown to painted frame median ${median(samples).toFixed(1)} ms, ` +
-  `p90 ${percentile(samples, 0.9).toFixed(1)} ms, max ${Math.max(...samples).toFixed(1)} ms (${samples.length} keys)`
-
 export default async function providerSearch({ baseUrl, browser }) {
   const [realCity, realCount] = await largestCity(baseUrl)
-  const synthetic = syntheticListing()
   for (const [label, options] of [
     [`${realCity} (${realCount} pharmacies of the demo data)`, { city: realCity }],
-    [`${SYNTHETIC_CITY} with ${SYNTHETIC} synthetic pharmacies`, { city: SYNTHETIC_CITY, listing: synthetic }],
+    [`${SYNTHETIC_CITY} with ${SYNTHETIC} synthetic pharmacies`, { city: SYNTHETIC_CITY, listing: syntheticListing() }],
   ]) {
-    for (const rate of [1, 4]) {
-      const samples = []
-      for (let run = 0; run < RUNS; run++) samples.push(...(await typingRun(browser, baseUrl, { ...options, rate })))
-      const m = median(samples)
-      const goal = rate === 4 ? `   (goal median ≤ ${GOAL_4X_MS} ms: ${m <= GOAL_4X_MS ? 'met' : 'NOT met'})` : ''
-      console.log(`${report(`${label}, ${rate}× CPU`, samples)}${goal}`)
+    const all = { echo: [], list: [], bare: [] }
+    for (let run = 0; run < RUNS; run++) {
+      const s = await typingRun(browser, baseUrl, options)
+      for (const k of Object.keys(all)) all[k].push(...s[k])
     }
+    const reference = { label: 'a bare input in the same page', samples: all.bare }
+    const goals = options.listing ? [{}, {}] : [LIST_GOAL, ECHO_GOAL]
+    console.log(figure(`${label}, ${RATE}× CPU: keydown → list painted`, all.list, reference, goals[0]))
+    console.log(figure(`${label}, ${RATE}× CPU: keydown → echo painted`, all.echo, reference, goals[1]))
   }
-  const bare = []
-  for (let run = 0; run < RUNS; run++) bare.push(...(await bareInputRun(browser, 4)))
-  console.log(`for reference, ${report('a page holding one bare input, 4× CPU', bare)}`)
+  console.log(await loadLine())
 }

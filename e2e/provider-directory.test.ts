@@ -182,6 +182,49 @@ describe('pharmacy screen', () => {
     await close()
   })
 
+  it('keeps an open address with its provider as the list changes, builds the rows scrolled to, and starts a new query from the top', async () => {
+    const { page, field, button, close } = await openDirectory('Farmacias')
+    const { rows } = await chooseCity(page, field, 'marac', 'MARACAIBO')
+    await button.click()
+    const search = page.getByRole('searchbox', { name: 'Buscar' })
+    await page.locator('ion-modal .item-proveedor').first().waitFor()
+    const items = page.locator('ion-modal .item-proveedor')
+    const open = page.locator('ion-modal .item-proveedor:has(.item-proveedor__panel)')
+
+    // A provider further down, whose name the first one's does not hold: typing it brings it to the first row.
+    const counts = new Map<string, number>()
+    for (const r of rows) counts.set(r.proveedor, (counts.get(r.proveedor) ?? 0) + 1)
+    const first = rows[0]!.proveedor.toLowerCase()
+    const moved = rows.find(
+      (r, i) => i > 0 && counts.get(r.proveedor) === 1 && !first.includes(r.proveedor.toLowerCase()),
+    )
+    if (!moved) throw new Error('the demo city has no provider to move up')
+    const row = items.filter({ hasText: moved.proveedor })
+    await row.scrollIntoViewIfNeeded()
+    await row.getByRole('button', { name: 'Ver dirección y teléfono' }).click()
+    await row.getByText(moved.direccion).waitFor()
+
+    await search.fill(moved.proveedor.toLowerCase())
+    await expect.poll(() => visibleNames(page).then((names) => names[0])).toBe(moved.proveedor)
+    await expect.poll(() => open.allInnerTexts()).toHaveLength(1)
+    expect(await open.locator('.item-proveedor__name').innerText()).toBe(moved.proveedor)
+    await items.first().getByRole('button', { name: 'Ocultar dirección y teléfono' }).click()
+    await expect.poll(() => open.count()).toBe(0)
+
+    // Down to the last provider of the city, then a query: its matches from the first.
+    await page.getByRole('button', { name: 'Borrar' }).click()
+    const list = page.getByRole('list', { name: 'Resultados' })
+    await expect.poll(() => visibleNames(page).then((names) => names[0])).toBe(rows[0]!.proveedor)
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => visibleNames(page)).toContain(rows.at(-1)!.proveedor)
+    const part = 'farma'
+    await search.fill(part)
+    const expected = rows.filter((r) => r.proveedor.toLowerCase().includes(part)).map((r) => r.proveedor)
+    await expect.poll(() => visibleNames(page).then((names) => names.slice(0, 3))).toEqual(expected.slice(0, 3))
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0)
+    await close()
+  })
+
   it('lets the search key and Escape through the query field, which handles the typed text itself', async () => {
     const { page, field, button, close } = await openDirectory('Farmacias')
     await chooseCity(page, field, 'marac', 'MARACAIBO')

@@ -2,7 +2,7 @@ import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { Route, useLocation } from 'react-router-dom'
-import { useWatch } from '../../state'
+import { useContainer, useWatch } from '../../state'
 import { CheckAuthStatusScreen } from '../../features/auth/presentation/screens/check-auth-status-screen'
 import { AuthStatus } from '../../features/auth/presentation/providers/auth-provider'
 import { LoginScreen } from '../../features/auth/presentation/screens/login-screen'
@@ -111,10 +111,31 @@ function Outlet({ screens, children }: { screens: ScreenRegistry; children: Reac
   )
 }
 
+/**
+ * Lets go of a screen's data once a page has come in (the new page watches it by then), or after a while when none
+ * does; a screen's data is never held past its page, so the next opening loads it anew.
+ */
+function releaseOnceEntered(release: () => void) {
+  const timer = window.setTimeout(done, 10_000)
+  document.addEventListener('ionViewDidEnter', done, true)
+  function done() {
+    window.clearTimeout(timer)
+    document.removeEventListener('ionViewDidEnter', done, true)
+    release()
+  }
+}
+
 export function AppRouter() {
   const notifier = useWatch(goRouterNotifierProvider)
   const screens = useWatch(screenRegistryProvider)
-  const [navigator] = useState(() => new Navigator(screens.preload))
+  const container = useContainer()
+  const [navigator] = useState(
+    () =>
+      new Navigator(screens.preload, undefined, (path, extra) => {
+        const release = screens.prepare(path, extra, container)
+        if (release) releaseOnceEntered(release)
+      }),
+  )
   useEffect(() => {
     // The screens behind the sign-in are fetched once they can be reached: on the sign-in page their download and
     // compilation would only compete with the form.

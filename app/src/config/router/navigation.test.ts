@@ -3,7 +3,7 @@ import { Navigator, type HistoryPlace } from './navigation'
 import type { RouteName } from './route-names'
 import { slideFromRight } from './transitions'
 
-function setup() {
+function setup(prepare?: (path: string, extra: unknown) => void) {
   let release: () => void = () => {}
   const preload = vi.fn(
     (_path: string) =>
@@ -31,7 +31,7 @@ function setup() {
     goBack: vi.fn(),
     canGoBack: vi.fn(() => true),
   }
-  const navigator = new Navigator(preload, history)
+  const navigator = new Navigator(preload, history, prepare)
   navigator.attach(ion)
   const settle = async () => {
     release()
@@ -55,6 +55,16 @@ describe('Navigator', () => {
     expect(navigator.lastPushOf('/plan')).toBe(1)
     expect(navigator.takeExtra('/plan')).toBe(extra)
     expect(navigator.takeExtra('/plan')).toBeUndefined()
+  })
+
+  it("starts the screen's data with the extra once the screen is loaded, before the page is pushed", async () => {
+    const order: string[] = []
+    const { navigator, ion, settle } = setup((path, extra) => void order.push(`prepare ${path} ${String(extra)}`))
+    ion.push.mockImplementation(() => void order.push('push'))
+    navigator.pushNamed('plan', 'certificado')
+    expect(order).toEqual([])
+    await settle()
+    expect(order).toEqual(['prepare /plan certificado', 'push'])
   })
 
   it('replaces the current page with a named route, counted as a fresh push with its extra', async () => {

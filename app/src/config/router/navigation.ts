@@ -50,6 +50,7 @@ type IonNavigation = Pick<UseIonRouterResult, 'push' | 'navigateRoot' | 'goBack'
  */
 export class Navigator implements AppRouter {
   readonly #preload: (path: string) => Promise<void>
+  readonly #prepare: ((path: string, extra: unknown) => void) | undefined
   #ion: IonNavigation | undefined
   // A route's extra waits here until the page it was meant for is built; the page takes it once.
   readonly #pendingExtras = new Map<string, unknown>()
@@ -61,10 +62,18 @@ export class Navigator implements AppRouter {
   // Where each page opened through here stands in the history, oldest first.
   #entries: { path: string; index: number }[] = []
 
-  /** `preload` resolves once the screen of a path can render at once. */
-  constructor(preload: (path: string) => Promise<void>, history: HistoryPlace = windowHistory) {
+  /**
+   * `preload` resolves once the screen of a path can render at once; `prepare`, given a pushed path and its extra,
+   * starts what that screen loads before the page is built.
+   */
+  constructor(
+    preload: (path: string) => Promise<void>,
+    history: HistoryPlace = windowHistory,
+    prepare?: (path: string, extra: unknown) => void,
+  ) {
     this.#preload = preload
     this.#history = history
+    this.#prepare = prepare
   }
 
   /** The router's latest Ionic navigation; set by the router component on each change. */
@@ -84,6 +93,8 @@ export class Navigator implements AppRouter {
     this.#pushing.add(path)
     void this.#ready(path)
       .then(() => {
+        // Its data is on its way while the page is built and comes in.
+        this.#prepare?.(path, extra)
         this.#pendingExtras.set(path, extra)
         this.#lastPushOf.set(path, ++this.#pushes)
         this.#ionOrThrow().push(path, 'forward', 'push', undefined, name === 'pdf' ? slideFromRight : undefined)

@@ -1,27 +1,47 @@
 import { IonPage } from '@ionic/react'
 import { useEffect, type ComponentType } from 'react'
-import { provider, useWatch } from '../../state'
+import { provider, useWatch, type Container } from '../../state'
+
+/**
+ * Starts what a screen loads for the route's extra, at the tap rather than once its page is built, and holds it until
+ * the page watches it; the function it gives lets go of it. Nothing for an extra the screen does not take.
+ */
+export type ScreenPrepare = (extra: unknown, container: Container) => (() => void) | undefined
 
 // Screens behind the sign-in load on demand. Navigation waits for a screen's module before it opens the route, so
 // Ionic always mounts the real page at once (a page swapped in later would stay invisible after its transition).
-type Loader = () => Promise<ComponentType>
+type Loader = () => Promise<ComponentType | { screen: ComponentType; prepare: ScreenPrepare }>
 
 const loaders: Readonly<Record<string, Loader>> = {
   '/': () => import('../../features/profile/presentation/screens/profile-screen').then((m) => m.ProfileScreen),
   '/afiliado': () =>
     import('../../features/profile/presentation/screens/datos-generales').then((m) => m.DatosGenerales),
-  '/plan': () => import('../../features/profile/presentation/screens/plan-screen').then((m) => m.PlanScreen),
+  '/plan': () =>
+    import('../../features/profile/presentation/screens/plan-screen').then((m) => ({
+      screen: m.PlanScreen,
+      prepare: m.preparePlan,
+    })),
   '/reclamos': () =>
-    import('../../features/profile/presentation/screens/reclamos-screen').then((m) => m.ReclamosScreen),
+    import('../../features/profile/presentation/screens/reclamos-screen').then((m) => ({
+      screen: m.ReclamosScreen,
+      prepare: m.prepareReclamos,
+    })),
   '/solicitudes': () =>
-    import('../../features/profile/presentation/screens/solicitudes-screen').then((m) => m.SolicitudesScreen),
+    import('../../features/profile/presentation/screens/solicitudes-screen').then((m) => ({
+      screen: m.SolicitudesScreen,
+      prepare: m.prepareSolicitudes,
+    })),
   '/solicitud': () =>
     import('../../features/profile/presentation/screens/solicitud-screen').then((m) => m.SolicitudScreen),
   '/nuevaSolicitud': () =>
     import('../../features/profile/presentation/screens/nueva-solicitud-screen').then((m) => m.NuevaSolicitudScreen),
   '/imagesToPdf': () =>
     import('../../features/profile/presentation/screens/image-as-pdf-screen').then((m) => m.ImageAsPdfScreen),
-  '/pdf': () => import('../../features/profile/presentation/screens/pdf-screen').then((m) => m.PdfScreen),
+  '/pdf': () =>
+    import('../../features/profile/presentation/screens/pdf-screen').then((m) => ({
+      screen: m.PdfScreen,
+      prepare: m.preparePdf,
+    })),
   '/farmacias': () =>
     import('../../features/profile/presentation/screens/farmacias-screen').then((m) => m.FarmaciasScreen),
   '/clinicas': () =>
@@ -34,6 +54,7 @@ const loaders: Readonly<Record<string, Loader>> = {
 export class ScreenRegistry {
   readonly #loaders: Readonly<Record<string, Loader>>
   readonly #loaded = new Map<string, ComponentType>()
+  readonly #prepares = new Map<string, ScreenPrepare>()
   readonly #loading = new Map<string, Promise<void>>()
 
   constructor(screenLoaders: Readonly<Record<string, Loader>> = loaders) {
@@ -47,7 +68,11 @@ export class ScreenRegistry {
     let pending = this.#loading.get(path)
     if (!pending) {
       pending = load().then(
-        (screen) => void this.#loaded.set(path, screen),
+        (loaded) => {
+          if (!('screen' in loaded)) return void this.#loaded.set(path, loaded)
+          this.#loaded.set(path, loaded.screen)
+          this.#prepares.set(path, loaded.prepare)
+        },
         (error: unknown) => {
           this.#loading.delete(path)
           throw error
@@ -61,6 +86,11 @@ export class ScreenRegistry {
   /** Fetches every screen in the background, so later navigation does not wait. */
   preloadAll(): void {
     for (const path of Object.keys(this.#loaders)) this.preload(path).catch(() => {})
+  }
+
+  /** Starts the data of the screen of `path`, once loaded, for `extra` (see `ScreenPrepare`). */
+  prepare(path: string, extra: unknown, container: Container): (() => void) | undefined {
+    return this.#prepares.get(path)?.(extra, container)
   }
 
   /** The screen of `path` once loaded. */

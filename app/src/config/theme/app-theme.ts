@@ -21,9 +21,10 @@ export const AppColors = {
   caption: argb(0xff4a6572),
 } as const
 
-export const FONT_POPPINS = "'Poppins', sans-serif"
+// Each typeface with the local fonts sized to stand in for it while it loads (font-fallbacks.css).
+export const FONT_POPPINS = 'var(--font-poppins)'
 /** Jost stands in for Futura: a free geometric sans of the same build. */
-export const FONT_FUTURA = "'Jost', 'Futura', sans-serif"
+export const FONT_FUTURA = 'var(--font-futura)'
 
 type TextStyle = Readonly<CSSProperties>
 

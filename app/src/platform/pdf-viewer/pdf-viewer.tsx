@@ -38,9 +38,6 @@ export function warmUp(): void {
   sharedWorker()
 }
 
-/** Marked once the first page of a document is drawn (read by the benchmark). */
-export const FIRST_PAGE_MARK = 'pdf-viewer:first-page'
-
 interface Loaded {
   readonly doc: PDFDocumentProxy
   readonly sizes: readonly PageSize[]
@@ -139,6 +136,8 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
   const anchor = useRef<{ x: number; y: number; viewX: number; viewY: number; ratio: number } | undefined>(undefined)
   const pinch = useRef<Pinch | undefined>(undefined)
   const firstDrawn = useRef(false)
+  // Until the first page is drawn, it alone is: pages drawn at once share the frames and each comes later.
+  const [firstShown, setFirstShown] = useState(false)
   // Pages whose text layer is made (and kept): none until the first page is drawn, then those near the view at once
   // and the others one after another, so the whole text can be read aloud, selected and found.
   const [withText, setWithText] = useState<ReadonlySet<number>>(() => new Set())
@@ -282,7 +281,7 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
       })
       if (index === 0 && !firstDrawn.current) {
         firstDrawn.current = true
-        performance.mark(FIRST_PAGE_MARK)
+        setFirstShown(true)
         setWithText((made) => union(made, new Set([0, ...nearSet.current])))
         onFirstPage?.()
       }
@@ -340,7 +339,7 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
                     } as CSSProperties
                   }
                 >
-                  {near.has(index) ? (
+                  {near.has(index) && (firstShown || index === 0) ? (
                     <PageCanvas doc={doc} index={index} scale={scale} dpr={dpr} onDrawn={onDrawn} />
                   ) : null}
                   {withText.has(index) ? <PageText doc={doc} index={index} scale={scale} onMade={onTextMade} /> : null}

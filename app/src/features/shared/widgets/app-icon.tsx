@@ -37,10 +37,3 @@ export function AppIcon({
 
 /** Path data starts with a move-to; a URL never does. */
 const isPathData = (src: string) => /^\s*[Mm]\s*[-\d.]/.test(src)
-
-/** A CSS `url()` of an icon, for masks painted by class (rows rendered anew on every keystroke). */
-export function iconMaskUrl(src: string): string {
-  if (!isPathData(src)) return `url("${src}")`
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960"><path d="${src}"/></svg>`
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
-}

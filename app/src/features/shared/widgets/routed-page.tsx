@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react'
-import { Fragment, useEffect, type ReactNode } from 'react'
+import { Fragment, useEffect, useMemo, type ReactNode } from 'react'
 import { useAppRouter, useRouteVisit } from '../../../config/router/navigation'
 
 export interface RoutedPageProps<T> {
@@ -21,11 +21,14 @@ export interface RoutedPageProps<T> {
  */
 export function RoutedPage<T>({ isExtra, placeholder, fallback = '/', restore, children }: RoutedPageProps<T>) {
   const { visit, extra, active } = useRouteVisit(isExtra)
-  let content: ReactNode
-  if (!active) return <IonPage />
-  if (extra !== undefined) content = <Fragment key={visit}>{children(extra)}</Fragment>
-  else if (restore) content = <Fragment key={visit}>{restore()}</Fragment>
-  else content = <GoTo path={fallback}>{placeholder}</GoTo>
+  // The same element while the visit stands: every navigation renders the pages of the stack again, and one that
+  // is only left or covered must not build its content anew in the tap's frame.
+  const content = useMemo(() => {
+    if (!active) return null
+    if (extra !== undefined) return <Fragment key={visit}>{children(extra)}</Fragment>
+    if (restore) return <Fragment key={visit}>{restore()}</Fragment>
+    return <GoTo path={fallback}>{placeholder}</GoTo>
+  }, [active, extra, visit, children, restore, fallback, placeholder])
   return <IonPage>{content}</IonPage>
 }
 
@@ -40,5 +43,10 @@ const anyValue = (_value: unknown): _value is unknown => true
 /** The page of a route without an extra: one `IonPage`, its content built afresh on each push, dropped once popped. */
 export function FreshPage({ children }: { children: () => ReactNode }) {
   const { visit, active } = useRouteVisit(anyValue)
-  return <IonPage>{active ? <Fragment key={visit}>{children()}</Fragment> : null}</IonPage>
+  // As in RoutedPage: the same element while the visit stands.
+  const content = useMemo(
+    () => (active ? <Fragment key={visit}>{children()}</Fragment> : null),
+    [active, visit, children],
+  )
+  return <IonPage>{content}</IonPage>
 }

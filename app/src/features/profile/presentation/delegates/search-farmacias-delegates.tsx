@@ -8,12 +8,12 @@ import keyboardArrowUp from '@material-symbols/svg-400/outlined/keyboard_arrow_u
 import linearScale from '@material-symbols/svg-400/outlined/linear_scale-fill.svg'
 import localHospital from '@material-symbols/svg-400/rounded/local_hospital-fill.svg'
 import medication from '@material-symbols/svg-400/rounded/medication-fill.svg'
-import { memo, startTransition, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
-import { Virtuoso } from 'react-virtuoso'
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
+import { flushSync } from 'react-dom'
 import { AppColors, AppTheme, argb } from '../../../../config/theme/app-theme'
 import { afterNextPaint } from '../../../shared/extensions/after-next-paint'
-import { iconMaskUrl } from '../../../shared/widgets/app-icon'
 import { AddressText, TelephoneText } from '../../../shared/widgets/contact-links'
+import { VirtualList } from '../../../shared/widgets/virtual-list'
 import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
 import { ListadoFallido } from '../widgets/listado-fallido'
 import './search-farmacias-delegates.css'
@@ -35,8 +35,8 @@ export interface SearchFarmaciasDelegatesProps {
   ciudad?: string | undefined
 }
 
-// The page's icons are painted through a CSS mask: an `ion-icon` per row would render a frame late, and the rows are
-// rendered anew on keystrokes, so they carry classes only (see the stylesheet); the images are set once on the page.
+// The page's icons are inline SVG paths in the row's classes' colours: an `ion-icon` per row would render a frame
+// late, and an icon painted through a CSS mask costs each repaint of the list (a row per key) an image of its own.
 const ICONS = {
   back: arrowBackIos,
   clear,
@@ -50,7 +50,6 @@ const ICONS = {
 }
 type IconName = keyof typeof ICONS
 const pageStyle = {
-  ...Object.fromEntries(Object.entries(ICONS).map(([name, src]) => [`--search-icon-${name}`, iconMaskUrl(src)])),
   '--search-text': AppColors.text,
   '--search-yellow': argb(0xffffff00),
 } as CSSProperties
@@ -66,11 +65,16 @@ function Icon({
   tone?: 'white' | 'text' | 'yellow'
   label?: string
 }) {
-  const className = `search-icon search-icon--${name} search-icon--${size} search-icon--${tone}`
-  return label ? (
-    <span className={className} role="img" aria-label={label} />
-  ) : (
-    <span className={className} aria-hidden="true" />
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true }
+  return (
+    <svg
+      className={`search-icon search-icon--${size} search-icon--${tone}`}
+      viewBox="0 -960 960 960"
+      focusable="false"
+      {...a11y}
+    >
+      <path d={ICONS[name]} />
+    </svg>
   )
 }
 
@@ -92,11 +96,11 @@ export function SearchFarmaciasDelegates({
   onRetry,
   ciudad,
 }: SearchFarmaciasDelegatesProps) {
-  // The field keeps its own text, so a key only paints its character; the list follows after that frame, in a
-  // transition that a newer key supersedes, and keys typed meanwhile are listed together.
+  // The field keeps its own text, so a key only paints its character; the list follows in the task right after that
+  // frame, rendered at once (no scheduler round trips), and keys typed meanwhile are listed together.
   const [query, setQuery] = useState('')
   const inputRef = useRef<HTMLInputElement>(null)
-  const [listing] = useState(() => afterNextPaint<string>((typed) => startTransition(() => setQuery(typed))))
+  const [listing] = useState(() => afterNextPaint<string>((typed) => flushSync(() => setQuery(typed))))
   useEffect(() => listing.cancel, [listing])
   const proveedores = useMemo(() => searchCallback(query), [searchCallback, query])
 
@@ -189,7 +193,9 @@ export function SearchFarmaciasDelegates({
   )
 }
 
-/** The list re-renders only when its providers change. */
+const idOf = (proveedor: ProveedorListado) => proveedor.id
+
+/** The list re-renders only when its providers change; of its rows, only those whose provider changed. */
 const Resultados = memo(function Resultados({
   proveedores,
   tipoBusqueda,
@@ -199,18 +205,37 @@ const Resultados = memo(function Resultados({
   tipoBusqueda: TipoBusqueda
   ciudad: string | undefined
 }) {
+  // Kept by provider, not by row: a row shows another provider after each key.
+  const [abiertos, setAbiertos] = useState<ReadonlySet<number>>(() => new Set())
+  const toggle = useCallback(
+    (id: number) =>
+      setAbiertos((open) => {
+        const next = new Set(open)
+        if (!next.delete(id)) next.add(id)
+        return next
+      }),
+    [],
+  )
+  const row = useCallback(
+    (proveedor: ProveedorListado) => (
+      <ItemProveedor
+        proveedor={proveedor}
+        tipoBusqueda={tipoBusqueda}
+        ciudad={ciudad}
+        expanded={abiertos.has(proveedor.id)}
+        onToggle={toggle}
+      />
+    ),
+    [tipoBusqueda, ciudad, abiertos, toggle],
+  )
   return (
-    <Virtuoso
+    <VirtualList
       className="search-page__list"
-      role="list"
-      aria-label="Resultados"
-      data={proveedores}
-      defaultItemHeight={73}
-      skipAnimationFrameInResizeObserver
-      computeItemKey={(_, proveedor) => proveedor.id}
-      itemContent={(_, proveedor) => (
-        <ItemProveedor proveedor={proveedor} tipoBusqueda={tipoBusqueda} ciudad={ciudad} />
-      )}
+      label="Resultados"
+      items={proveedores}
+      keyOf={idOf}
+      renderItem={row}
+      rowHeight={73}
     />
   )
 })
@@ -220,12 +245,15 @@ const ItemProveedor = memo(function ItemProveedor({
   proveedor,
   tipoBusqueda,
   ciudad,
+  expanded,
+  onToggle,
 }: {
   proveedor: ProveedorListado
   tipoBusqueda: TipoBusqueda
   ciudad: string | undefined
+  expanded: boolean
+  onToggle: (id: number) => void
 }) {
-  const [expanded, setExpanded] = useState(false)
   const panelId = `proveedor-${proveedor.id}-detalle`
   return (
     <div className="item-proveedor" role="listitem">
@@ -246,7 +274,7 @@ const ItemProveedor = memo(function ItemProveedor({
           aria-label={expanded ? 'Ocultar dirección y teléfono' : 'Ver dirección y teléfono'}
           aria-expanded={expanded}
           aria-controls={expanded ? panelId : undefined}
-          onClick={() => setExpanded((e) => !e)}
+          onClick={() => onToggle(proveedor.id)}
         >
           <Icon name={expanded ? 'up' : 'down'} size={30} />
         </button>

@@ -21,6 +21,8 @@ import { NoSource, pdfSources, type PdfSource } from './pdf-sources'
 import { isPdf } from './route-extras'
 import './pdf-screen.css'
 
+export { preparePdf } from './screen-data'
+
 const background = { '--background': AppColors.background } as CSSProperties
 const DEFAULT_TITLE = 'Recaudo Consignado'
 

@@ -16,6 +16,8 @@ import { planKey } from './member-record-lines'
 import { isCertificado } from './route-extras'
 import { OwnCertificado } from './own-certificado'
 
+export { preparePlan } from './screen-data'
+
 const background = { '--background': AppColors.background } as CSSProperties
 
 /** The plan of the certificate the route was opened with. */

@@ -19,6 +19,8 @@ import { reclamosKey } from './member-record-lines'
 import { isRgfList } from './route-extras'
 import { OwnCertificado } from './own-certificado'
 
+export { prepareReclamos } from './screen-data'
+
 const background = { '--background': AppColors.background } as CSSProperties
 
 /** The claims of one member of the family group the route was opened with. */

@@ -23,6 +23,8 @@ import { isRgfList } from './route-extras'
 import { OwnCertificado } from './own-certificado'
 import './solicitudes.css'
 
+export { prepareSolicitudes } from './screen-data'
+
 const background = { '--background': AppColors.background } as CSSProperties
 
 /** The requests of one member of the family group the route was opened with. */

@@ -1,0 +1,58 @@
+import type { Container, Provider } from '../../../../state'
+import { PdfMode } from '../../domain/entities/pdf'
+import { cartaProvider } from '../providers/carta-provider'
+import { parentescoFilterProvider } from '../providers/parentesco-filter-provider'
+import { planProvider } from '../providers/plan-provider'
+import { recaudoProvider } from '../providers/recaudo-provider'
+import { reclamosProvider } from '../providers/reclamos-provider'
+import { solicitudesProvider } from '../providers/solicitudes-provider'
+import { planKey, reclamosKey } from './member-record-lines'
+import { isCertificado, isPdf, isRgfList } from './route-extras'
+
+// What a screen loads, started at the tap for the route's extra rather than once its page is built (a page takes a
+// frame or two to build and come in): each holds its providers until the page watches them, and gives the function
+// that lets go of them.
+
+const hold = <T>(container: Container, provider: Provider<T>): (() => void) => container.listen(provider, () => {})
+
+/** The plan of the certificate the plan route is opened with. */
+export function preparePlan(extra: unknown, container: Container): (() => void) | undefined {
+  if (!isCertificado(extra)) return undefined
+  return hold(container, planProvider(planKey(extra)))
+}
+
+/** The claims of the family member the claims screen shows first. */
+export function prepareReclamos(extra: unknown, container: Container): (() => void) | undefined {
+  if (!isRgfList(extra)) return undefined
+  const release = hold(container, parentescoFilterProvider)
+  const certificadoId = reclamosKey(container.read(parentescoFilterProvider))
+  if (certificadoId === undefined) return release
+  const claims = hold(container, reclamosProvider(certificadoId))
+  return () => {
+    claims()
+    release()
+  }
+}
+
+/** The requests of the family member the request list shows first. */
+export function prepareSolicitudes(extra: unknown, container: Container): (() => void) | undefined {
+  if (!isRgfList(extra)) return undefined
+  const release = hold(container, parentescoFilterProvider)
+  const selected = container.read(parentescoFilterProvider)
+  if (!selected) return release
+  const list = hold(container, solicitudesProvider(selected.certificado))
+  return () => {
+    list()
+    release()
+  }
+}
+
+/** A stored document's or a letter's download; an upload starts itself on its page. */
+export function preparePdf(extra: unknown, container: Container): (() => void) | undefined {
+  if (!isPdf(extra)) return undefined
+  const key = { id: extra.id, tipo: extra.tipo }
+  if (extra.mode === PdfMode.carta) return hold(container, cartaProvider(key))
+  if (extra.mode === PdfMode.recaudo && (extra.tipo === 1 || extra.tipo === 2))
+    return hold(container, recaudoProvider(key))
+  return undefined
+}
