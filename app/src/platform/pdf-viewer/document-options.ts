@@ -11,6 +11,8 @@ export const PDFJS_VERBOSITY = 0
 /**
  * How every document is opened. A PDF can carry scripts and PostScript functions: no script is run (the viewer loads
  * no scripting sandbox), functions are interpreted rather than compiled through eval, and XFA forms are not built.
+ * JPEG images go to the browser's own decoder where it has one (pdf.js leaves it off in Chromium by default, for bugs
+ * of versions long gone), which decodes a phone photo many times faster than pdf.js's script, at the size asked for.
  */
 export function documentOptions(data: Uint8Array): DocumentInitParameters {
   return {
@@ -20,5 +22,6 @@ export function documentOptions(data: Uint8Array): DocumentInitParameters {
     isEvalSupported: false,
     enableXfa: false,
     verbosity: PDFJS_VERBOSITY,
+    isImageDecoderSupported: true,
   }
 }

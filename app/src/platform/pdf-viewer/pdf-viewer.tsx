@@ -1,5 +1,4 @@
 import {
-  GlobalWorkerOptions,
   PDFWorker,
   TextLayer,
   getDocument,
@@ -7,7 +6,6 @@ import {
   type PDFPageProxy,
   type RenderTask,
 } from 'pdfjs-dist'
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import {
   memo,
   useCallback,
@@ -21,17 +19,28 @@ import {
 } from 'react'
 import { tempFiles } from '../files'
 import { PDFJS_VERBOSITY, documentOptions } from './document-options'
+import { IMAGE_SIDE } from './image-decoder'
 import { canvasRatio, clampZoom, fitScale, pageAt, zoomIn, zoomOut, type PageSize } from './layout'
 import type { PdfViewerProps } from './types'
 import { ViewerLoader } from './viewer-loader'
 import './pdf-viewer.css'
 import './text-layer.css'
 
-GlobalWorkerOptions.workerSrc = workerUrl
-
-// One worker for every document of the run: starting it costs more than parsing a letter.
+// One worker for every document of the run: starting it costs more than parsing a letter. It is pdf.js's own, with the
+// browser's JPEG decoder asked for no more pixels than a canvas of the viewer needs.
+let port: Worker | undefined
 let worker: PDFWorker | undefined
-const sharedWorker = () => (worker ??= new PDFWorker({ verbosity: PDFJS_VERBOSITY }))
+function sharedWorker(): PDFWorker {
+  if (worker) return worker
+  port = new Worker(new URL('./pdf.worker.ts', import.meta.url), { type: 'module', name: 'pdf.worker' })
+  worker = PDFWorker.create({ port, verbosity: PDFJS_VERBOSITY })
+  return worker
+}
+
+/** The longest side, in device pixels, of the canvases drawn from now on: no image is decoded larger. */
+function tellImageSide(side: number): void {
+  port?.postMessage({ [IMAGE_SIDE]: Math.ceil(side) })
+}
 
 /** Starts the worker ahead of the first document. */
 export function warmUp(): void {
@@ -389,6 +398,8 @@ const PageCanvas = memo(function PageCanvas({ doc, index, scale, dpr, onDrawn }:
   const holder = useRef<HTMLDivElement>(null)
   const shown = useRef<HTMLCanvasElement | undefined>(undefined)
   const page = useRef<PDFPageProxy | undefined>(undefined)
+  // The canvas side the page's images were last decoded for.
+  const decodedFor = useRef(0)
 
   useEffect(() => {
     let cancelled = false
@@ -408,6 +419,11 @@ const PageCanvas = memo(function PageCanvas({ doc, index, scale, dpr, onDrawn }:
         canvas.width = Math.floor(viewport.width)
         canvas.height = Math.floor(viewport.height)
         canvas.setAttribute('aria-hidden', 'true')
+        const side = Math.max(canvas.width, canvas.height)
+        // Drawn larger than its images were decoded for (a zoom): pdf.js is made to read the page, and decode them,
+        // again. Drawn smaller, the decoded images are brought down as they are.
+        if (side > decodedFor.current && (decodedFor.current === 0 || p.cleanup())) decodedFor.current = side
+        tellImageSide(side)
         task = p.render({ canvas, viewport })
         await task.promise
         if (cancelled || !holder.current) return release(canvas)
