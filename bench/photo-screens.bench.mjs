@@ -92,7 +92,11 @@ function observe() {
         painted((when) => (b.page1.painted = when))
       }
     }
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn', 'data-checked'] })
+  }).observe(document, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-drawn', 'data-checked'],
+  })
 }
 
 async function openSlots(baseUrl) {
@@ -175,7 +179,14 @@ async function run(browser, baseUrl, slot, paths) {
       }
     })
     await top(page).getByRole('button', { name: 'Pdf' }).tap()
-    await page.waitForFunction(() => window.__bench.page1?.painted, null, { timeout: 120_000 })
+    // Page one comes while the file is still being sent; the upload's timing is there once it has ended.
+    await page.waitForFunction(
+      () =>
+        window.__bench.page1?.painted &&
+        performance.getEntriesByType('resource').some((e) => e.name.endsWith('/appm-send-recaudo')),
+      null,
+      { timeout: 120_000 },
+    )
     const pdf = await page.evaluate(() => {
       const b = window.__bench
       const upload = performance
@@ -185,7 +196,6 @@ async function run(browser, baseUrl, slot, paths) {
       return {
         tapToOpen: upload.startTime - b.taps[0],
         openToPage: b.page1.painted - upload.startTime,
-        uploadToPage: b.page1.painted - upload.responseEnd,
         upload: upload.responseEnd - upload.startTime,
       }
     })
@@ -380,10 +390,6 @@ export default async function photoScreens({ browser, root }) {
     console.log(
       `  ${'PDF screen open → page one painted'.padEnd(44)} ${ms(open.median)} (p90 ${ms(open.p90)}) ` +
         `(goal ≤ ${FIRST_PAGE_GOAL_MS} ms: ${verdict(open.median <= FIRST_PAGE_GOAL_MS)})`,
-    )
-    row(
-      'upload ended → page one painted',
-      pdf.map((p) => p.uploadToPage),
     )
     console.log(`  page one from the bytes in hand, in one page, ${REFERENCE_RUNS} runs each (medians):`)
     const ours = stats(ways.at(-1).times).median

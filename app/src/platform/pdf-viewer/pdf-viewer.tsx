@@ -18,6 +18,7 @@ import {
   type TouchEvent,
 } from 'react'
 import { tempFiles } from '../files'
+import { BlobRangeTransport } from './blob-range'
 import { PDFJS_VERBOSITY, documentOptions } from './document-options'
 import { IMAGE_SIDE } from './image-decoder'
 import { canvasRatio, clampZoom, fitScale, pageAt, zoomIn, zoomOut, type PageSize } from './layout'
@@ -68,9 +69,8 @@ function messageOf(error: unknown): string {
   return 'No se pudo abrir el documento.'
 }
 
-async function bytesOf(file: Blob | string): Promise<Uint8Array> {
-  const blob = typeof file === 'string' ? await (await tempFiles()).read(file) : file
-  return new Uint8Array(await blob.arrayBuffer())
+async function blobOf(file: Blob | string): Promise<Blob> {
+  return typeof file === 'string' ? (await tempFiles()).read(file) : file
 }
 
 /** A PDF drawn page by page as the pages come near the view, sharp at the screen's pixel ratio, with zoom. */
@@ -89,11 +89,15 @@ export default function PdfViewer({ file, label = 'Documento PDF', onFirstPage, 
     let destroy: (() => void) | undefined
     void (async () => {
       try {
-        const data = await bytesOf(file)
+        const blob = await blobOf(file)
+        // A range the file cannot give (it went away) ends the opening as a failure.
+        let unreadable: (error: unknown) => void = () => {}
+        const lost = new Promise<never>((_, reject) => (unreadable = reject))
+        const range = await BlobRangeTransport.of(blob, (error) => unreadable(error))
         if (cancelled) return
-        const task = getDocument({ ...documentOptions(data), worker: sharedWorker() })
+        const task = getDocument({ ...documentOptions(range), worker: sharedWorker() })
         destroy = () => void task.destroy()
-        const doc = await task.promise
+        const doc = await Promise.race([task.promise, lost])
         // Page sizes are taken from the first page; each page corrects its own once drawn.
         const first = sizeOf(await doc.getPage(1))
         if (cancelled) return
@@ -148,6 +152,9 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
   const anchor = useRef<{ x: number; y: number; viewX: number; viewY: number; ratio: number } | undefined>(undefined)
   const pinch = useRef<Pinch | undefined>(undefined)
   const firstDrawn = useRef(false)
+  // Until one page is drawn only the first page near the view is: the others would share the worker and the decoder
+  // with it, and the member waits for that one.
+  const [oneDrawn, setOneDrawn] = useState(false)
   // Pages whose text layer is made (and kept): none until the first page is drawn, then those near the view at once
   // and the others one after another, so the whole text can be read aloud, selected and found.
   const [withText, setWithText] = useState<ReadonlySet<number>>(() => new Set())
@@ -282,6 +289,7 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
 
   const onDrawn = useCallback(
     (index: number, size: PageSize) => {
+      setOneDrawn(true)
       setSizes((all) => {
         const old = all[index]
         if (!old || (Math.abs(old.width - size.width) < 0.5 && Math.abs(old.height - size.height) < 0.5)) return all
@@ -309,6 +317,8 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
   )
 
   const total = doc.numPages
+  const firstNear = Math.min(...near)
+  const drawn = (index: number) => near.has(index) && (oneDrawn || index === firstNear)
   return (
     <div className="pdf-viewer">
       <div
@@ -349,7 +359,7 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
                     } as CSSProperties
                   }
                 >
-                  {near.has(index) ? (
+                  {drawn(index) ? (
                     <PageCanvas doc={doc} index={index} scale={scale} dpr={dpr} onDrawn={onDrawn} />
                   ) : null}
                   {withText.has(index) ? <PageText doc={doc} index={index} scale={scale} onMade={onTextMade} /> : null}

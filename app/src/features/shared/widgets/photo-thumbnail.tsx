@@ -8,7 +8,8 @@ import './photo-thumbnail.css'
 export interface PhotoThumbnailProps {
   /** The picked photo's file, readable by `TempFiles.read`. */
   readonly path: string
-  readonly label: string
+  /** What the photo is called for a screen reader; without one it is left to its surroundings (a labelled button). */
+  readonly label?: string
   /** `width`: as wide as its container, as high as the photo; `contain`: whole inside its container. */
   readonly fit: 'width' | 'contain'
   /**
@@ -157,13 +158,11 @@ export function PhotoThumbnail({ path, label, fit, scroller, onChecked, describe
   return (
     <div ref={holder} className={`photo-thumbnail photo-thumbnail--${fit}`} style={style} data-checked={verdict}>
       {fallback ? (
-        <img src={fallback} alt={label} aria-describedby={describedBy} decoding="async" />
+        <img src={fallback} alt={label ?? ''} aria-describedby={describedBy} decoding="async" />
       ) : (
         <canvas
           ref={canvas}
-          role="img"
-          aria-label={label}
-          aria-describedby={describedBy}
+          {...(label ? { role: 'img', 'aria-label': label, 'aria-describedby': describedBy } : { 'aria-hidden': true })}
           data-drawn={drawn ? 'true' : undefined}
         />
       )}

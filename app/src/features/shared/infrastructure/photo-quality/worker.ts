@@ -18,7 +18,8 @@ export interface PreviewRequest {
   readonly check: boolean
 }
 
-function measureBitmap(bitmap: ImageBitmap): PhotoQuality {
+/** The check on a decoded copy: brought down to the check's size when larger, then measured. */
+export function measureBitmap(bitmap: ImageBitmap): PhotoQuality {
   const { width, height } = checkSize(bitmap.width, bitmap.height)
   const canvas = new OffscreenCanvas(width, height)
   const context = canvas.getContext('2d', { willReadFrequently: true })
