@@ -288,8 +288,9 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
   }
 
   const onDrawn = useCallback(
-    (index: number, size: PageSize) => {
+    (index: number, size: PageSize | undefined) => {
       setOneDrawn(true)
+      if (!size) return
       setSizes((all) => {
         const old = all[index]
         if (!old || (Math.abs(old.width - size.width) < 0.5 && Math.abs(old.height - size.height) < 0.5)) return all
@@ -400,7 +401,8 @@ interface PageCanvasProps {
   index: number
   scale: number
   dpr: number
-  onDrawn: (index: number, size: PageSize) => void
+  /** Told the page's size once drawn; none when it could not be drawn. */
+  onDrawn: (index: number, size: PageSize | undefined) => void
 }
 
 /** One page's canvas; a new drawing replaces the old one only when finished, so zooming never flashes blank. */
@@ -443,8 +445,10 @@ const PageCanvas = memo(function PageCanvas({ doc, index, scale, dpr, onDrawn }:
         holder.current.parentElement?.setAttribute('data-drawn', 'true')
         onDrawn(index, size)
       } catch {
-        // Cancelled by a newer drawing or by leaving the view; a page that cannot be drawn stays blank.
+        // Cancelled by a newer drawing or by leaving the view; a page that cannot be drawn stays blank, and the pages
+        // after it are drawn all the same.
         release(canvas)
+        if (!cancelled) onDrawn(index, undefined)
       }
     })()
     return () => {
