@@ -227,7 +227,9 @@ async function imgReference({ urls, width }) {
 
 /** Runs in a blank page of the app's origin: page one drawn from the PDF's bytes, three ways, interleaved. */
 async function pdfReference({ appWorker, runs, scale }) {
-  const pdfjs = await import('/__bench/pdfjs/pdf.mjs')
+  // Served by the route beside the page; a name in a variable, so no bundler or checker takes it for a module here.
+  const pdfjsUrl = '/__bench/pdfjs/pdf.mjs'
+  const pdfjs = await import(pdfjsUrl)
   pdfjs.GlobalWorkerOptions.workerSrc = '/__bench/pdfjs/pdf.worker.mjs'
   const bytes = new Uint8Array(await (await fetch('/__bench/doc.pdf')).arrayBuffer())
   const port = new Worker(appWorker, { type: 'module' })

@@ -68,6 +68,13 @@ export function PhotoThumbnail({ path, label, fit, scroller, onChecked, describe
   useEffect(() => {
     told.current = onChecked
   })
+  // Aborted when the photo leaves the screen: a decode still waiting for its turn is dropped.
+  const mounted = useRef<AbortController | undefined>(undefined)
+  useEffect(() => {
+    const controller = new AbortController()
+    mounted.current = controller
+    return () => controller.abort()
+  }, [])
   const tell = (quality: PhotoQuality | undefined) => {
     if (checked.current) return
     checked.current = true
@@ -127,7 +134,9 @@ export function PhotoThumbnail({ path, label, fit, scroller, onChecked, describe
     let live = true
     const check = !asked.current
     asked.current = true
-    void previewPhoto(blob, near ? boxOf(el, fit) : undefined, check).then((preview) => {
+    const signal = mounted.current?.signal
+    void previewPhoto(blob, near ? boxOf(el, fit) : undefined, check, signal).then((preview) => {
+      if (signal?.aborted) return preview?.bitmap?.close()
       if (preview?.quality || !preview) tell(preview?.quality)
       const bitmap = preview?.bitmap
       if (!live || !target) return bitmap?.close()

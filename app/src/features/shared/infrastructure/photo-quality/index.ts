@@ -1,5 +1,4 @@
 import type { Box } from './decode-size'
-import type { PhotoQuality } from './measure'
 import type { PhotoPreview, PreviewRequest } from './worker'
 
 export { qualityWarning, type PhotoQuality } from './measure'
@@ -58,19 +57,27 @@ export function preparePhotoPreviews(): void {
  * cannot be read here; a quality left out means it cannot be told (the member is then not warned). It only reads
  * the photo.
  */
-export async function previewPhoto(blob: Blob, box?: Box, check = true): Promise<PhotoPreview | undefined> {
+export async function previewPhoto(
+  blob: Blob,
+  box?: Box,
+  check = true,
+  signal?: AbortSignal,
+): Promise<PhotoPreview | undefined> {
   const w = startWorker()
   if (!w) {
     const { previewPhotoHere } = await import('./worker')
     return previewPhotoHere(blob, box, check).catch(() => undefined)
   }
   return new Promise((resolve) => {
-    queue.push({ request: { id: nextId++, blob, box, check }, resolve })
+    const queued: Queued = { request: { id: nextId++, blob, box, check }, resolve }
+    queue.push(queued)
+    // A photo gone before its turn (taken out, the screen left) is not decoded at all.
+    signal?.addEventListener('abort', () => {
+      const at = queue.indexOf(queued)
+      if (at === -1) return
+      queue.splice(at, 1)
+      resolve(undefined)
+    })
     pump(w)
   })
-}
-
-/** Whether a photo looks blurred or dark; none when it cannot be told. */
-export async function checkPhoto(blob: Blob): Promise<PhotoQuality | undefined> {
-  return (await previewPhoto(blob))?.quality
 }

@@ -69,13 +69,6 @@ export async function previewPhotoHere(blob: Blob, box: Box | undefined, check =
   }
 }
 
-/** The check alone, on a copy decoded at its size. */
-export async function checkPhotoHere(blob: Blob): Promise<PhotoQuality> {
-  const { quality } = await previewPhotoHere(blob, undefined)
-  if (!quality) throw new Error('not measured')
-  return quality
-}
-
 // As a worker: one photo a message, answered with its copy and quality, or with nothing when it cannot be read.
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
   self.onmessage = (event: MessageEvent<PreviewRequest>) => {
