@@ -1,10 +1,11 @@
-import { PDFDataRangeTransport } from 'pdfjs-dist'
+import type { PDFDataRangeTransport } from 'pdfjs-dist'
 import { describe, expect, it } from 'vitest'
 import { documentOptions } from './document-options'
 
 describe('documentOptions', () => {
   it('opens a document without eval, XFA forms or a scripting sandbox, with the browser decoding its JPEGs', () => {
-    const range = new PDFDataRangeTransport(4, new Uint8Array([0x25, 0x50, 0x44, 0x46]))
+    // pdf.js's display layer wants a DOM; the options only pass the transport on.
+    const range = { length: 4 } as PDFDataRangeTransport
     const options = documentOptions(range)
     expect(options).toMatchObject({
       range,
