@@ -1,21 +1,25 @@
 // The photo check in Chromium at 1×: each shipped fixture (sharp, blurred and under-exposed document, a photo of a
-// screen) and a 4000×3000 phone-sized copy of the sharp one. Per photo it times the decode straight to 512 px (the
-// same small copy a thumbnail needs; the reference) and the check proper on that copy (pixels read back, luma,
-// Laplacian variance, mean), and prints the check's cost beside its goal and as a ratio to the decode. In the app the
-// whole of it runs in a worker; this measures it on the page's thread, the worse case. The module is bundled with
-// esbuild (installed with vite).
+// screen) and a 4000×3000 phone-sized copy of the sharp one. The check shares the thumbnail's decode: per photo it
+// times that decode (straight to the size "Imágenes a Pdf" shows the photo at, 350 CSS px wide at 2×; the
+// reference, paid for the thumbnail anyway) and the check proper on it (brought down to 512 px, pixels read back,
+// luma, Laplacian variance, mean), and prints the check's cost beside its goal and as a ratio to the decode. In the
+// app the whole of it runs in a worker; this measures it on the page's thread, the worse case. The module is bundled
+// with esbuild (installed with vite).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { build } from 'esbuild'
 
 const GOAL_MS = 30
+/** The thumbnail's room on "Imágenes a Pdf": the list's width on a 390 px phone at 2×, in device pixels. */
+const SHOWN = { width: 700, height: Infinity }
 const RUNS = 15
 const FIXTURES = ['documento-nitido', 'documento-borroso', 'documento-oscuro', 'pantalla']
 
 async function bundle(root) {
   const result = await build({
     stdin: {
-      contents: "export * from './measure'; export { imageSize } from './image-size'",
+      contents:
+        "export * from './decode-size'; export { imageSize } from './image-size'; export { measureBitmap } from './worker'",
       resolveDir: join(root, 'app/src/features/shared/infrastructure/photo-quality'),
       loader: 'ts',
     },
@@ -30,7 +34,7 @@ async function bundle(root) {
 }
 
 /** Runs in the page: decode and check each photo RUNS times; medians and p90 of both. */
-async function measureAll({ photos, runs }) {
+async function measureAll({ photos, runs, shown }) {
   const q = globalThis.photoCheck
   const stats = (xs) => {
     const s = [...xs].sort((a, b) => a - b)
@@ -52,27 +56,25 @@ async function measureAll({ photos, runs }) {
     const decode = []
     const check = []
     let quality
+    let size
     for (let r = 0; r < runs; r++) {
       let t = performance.now()
-      const size = await q.imageSize(blob)
-      const target = q.checkSize(size.width, size.height)
+      const header = await q.imageSize(blob)
+      const target = q.decodeSize(q.uprightSize(header, header.orientation), shown)
       const bitmap = await createImageBitmap(blob, {
-        imageOrientation: 'none',
+        imageOrientation: 'from-image',
         resizeQuality: 'medium',
         resizeWidth: target.width,
         resizeHeight: target.height,
       })
       decode.push(performance.now() - t)
+      size = `${bitmap.width}×${bitmap.height}`
       t = performance.now()
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
-      const ctx = canvas.getContext('2d', { willReadFrequently: true })
-      ctx.drawImage(bitmap, 0, 0)
-      const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data
-      quality = q.verdict(q.measure(q.grey(pixels, bitmap.width * bitmap.height), bitmap.width, bitmap.height))
+      quality = q.measureBitmap(bitmap)
       check.push(performance.now() - t)
       bitmap.close()
     }
-    out.push({ name, size: blob.size, decode: stats(decode), check: stats(check), quality })
+    out.push({ name, size, decode: stats(decode), check: stats(check), quality })
   }
   return out
 }
@@ -89,14 +91,16 @@ export default async function photoQuality({ browser, root }) {
     const page = await context.newPage()
     await page.setContent('<!doctype html><title>photo check</title>')
     await page.addScriptTag({ content: await bundle(root) })
-    const results = await page.evaluate(measureAll, { photos, runs: RUNS })
-    console.log(`Photo check on a 512 px copy, ${RUNS} runs each, page thread at 1× (medians, p90):`)
+    const results = await page.evaluate(measureAll, { photos, runs: RUNS, shown: SHOWN })
+    console.log(
+      `Photo check on the thumbnail's decode brought down to 512 px, ${RUNS} runs each, page thread at 1× (medians, p90):`,
+    )
     for (const r of results) {
       const flags = [r.quality.borrosa ? 'borrosa' : '', r.quality.oscura ? 'oscura' : ''].filter(Boolean).join(', ')
       const ok = r.check.median <= GOAL_MS
       console.log(
         `  ${r.name.padEnd(30)} check ${r.check.median.toFixed(1)} ms (p90 ${r.check.p90.toFixed(1)}; goal ≤ ${GOAL_MS} ms: ` +
-          `${ok ? 'met' : 'NOT met'}); decode to 512 px (reference) ${r.decode.median.toFixed(1)} ms ` +
+          `${ok ? 'met' : 'NOT met'}); thumbnail's decode to ${r.size} (reference) ${r.decode.median.toFixed(1)} ms ` +
           `(p90 ${r.decode.p90.toFixed(1)}); ratio ${(r.check.median / r.decode.median).toFixed(2)}×; ` +
           `sharpness ${r.quality.sharpness.toFixed(0)}, luminance ${r.quality.luminance.toFixed(0)}` +
           (flags ? ` → ${flags}` : ''),

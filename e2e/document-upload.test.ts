@@ -165,7 +165,7 @@ describe('answering an additional set with photos', () => {
       await screen.getByRole('heading', { name: /Imágenes a Pdf/ }).waitFor()
       const list = screen.getByRole('list', { name: 'Imágenes seleccionadas' })
       await list.waitFor()
-      expect(await list.getByRole('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual([
+      expect(await list.getByRole('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('aria-label')))).toEqual([
         'Imagen 1 de 3',
         'Imagen 2 de 3',
         'Imagen 3 de 3',

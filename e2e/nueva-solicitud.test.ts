@@ -179,7 +179,7 @@ describe('creating a request', () => {
       [39, 84],
       [30, 30],
     ])
-    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(3)
+    await expect.poll(() => screen.locator('.form-tres__cell canvas[data-drawn]').count()).toBe(3)
     expect(await screen.locator('.form-tres').getAttribute('data-background')).toBe('cuadro_lineas')
     await snapshot(page, 'nueva-solicitud-medicina')
     const created = createdBy(page)
@@ -369,10 +369,10 @@ describe('attachments', () => {
       [10, 20],
       [12, 12],
     ])
-    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(3)
+    await expect.poll(() => screen.locator('.form-tres__cell canvas[data-drawn]').count()).toBe(3)
     await expect.poll(() => send(screen).isDisabled()).toBe(false)
     await screen.getByRole('button', { name: 'Quitar imagen 2' }).click()
-    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(2)
+    await expect.poll(() => screen.locator('.form-tres__cell canvas[data-drawn]').count()).toBe(2)
     await expect.poll(() => screen.locator('.form-tres__spinner').count()).toBe(0)
     await expect.poll(() => send(screen).isDisabled()).toBe(false)
 
@@ -397,10 +397,10 @@ describe('attachments', () => {
   it('a refused PDF after photos says so and keeps the photos', async () => {
     const { page, screen, close } = await onPageThree()
     await attachPhotos(page, screen, [[12, 12]])
-    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(1)
+    await expect.poll(() => screen.locator('.form-tres__cell canvas[data-drawn]').count()).toBe(1)
     await attachPdf(page, screen, 'informe.docx')
     await screen.getByRole('alert').filter({ hasText: 'El archivo no es Pdf.' }).waitFor()
-    expect(await screen.locator('.form-tres__cell img').count()).toBe(1)
+    expect(await screen.locator('.form-tres__cell canvas[data-drawn]').count()).toBe(1)
     await expect.poll(() => send(screen).isDisabled()).toBe(false)
     await close()
   })
@@ -436,7 +436,7 @@ describe('attachments', () => {
   it('removing the last photo asks for photos again and disables "Enviar"', async () => {
     const { page, screen, close } = await onPageThree()
     await attachPhotos(page, screen, [[12, 12]])
-    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(1)
+    await expect.poll(() => screen.locator('.form-tres__cell canvas[data-drawn]').count()).toBe(1)
     await screen.getByRole('button', { name: 'Quitar imagen 1' }).click()
     await screen.getByText('No se han cargado imágenes, intente de nuevo.').waitFor()
     await expect.poll(() => send(screen).isDisabled()).toBe(true)
@@ -449,7 +449,7 @@ describe('attachments', () => {
       [30, 20],
       [20, 30],
     ])
-    await expect.poll(() => screen.locator('.form-tres__cell img').count()).toBe(2)
+    await expect.poll(() => screen.locator('.form-tres__cell canvas[data-drawn]').count()).toBe(2)
     await screen.getByRole('button', { name: 'Ver imagen 2 de 2' }).click()
     const viewer = page.locator('.yarl__container')
     await viewer.waitFor()

@@ -1,6 +1,7 @@
 import { PDFDocument, StandardFonts } from 'pdf-lib'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { imagesToPdf } from '../app/src/features/shared/infrastructure/images-pdf'
 import { openApp, signIn, useBrowser } from './support/app'
 
 const browser = useBrowser()
@@ -18,11 +19,11 @@ async function longLetter(): Promise<Buffer> {
   return Buffer.from(await doc.save())
 }
 
-/** The 20-page letter open on the PDF screen, its first page drawn. */
-async function openLongLetter() {
+/** The 20-page letter (or another PDF) open on the PDF screen, its first page drawn. */
+async function openLongLetter(make: (page: Page) => Promise<Buffer> = longLetter) {
   const app = await openApp(browser())
   const { page } = app
-  const letter = await longLetter()
+  const letter = await make(page)
   await page.route(`**/api/appm-carta-aval/${LETTER}`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/pdf', body: letter }),
   )
@@ -92,6 +93,47 @@ describe('PDF viewer', () => {
     expect(await zoomLevel(page)).toBe('100 %')
     await top(page).getByRole('region', { name: 'Carta Aval' }).press('+')
     expect(await zoomLevel(page)).toBe('125 %')
+    await close()
+  })
+
+  it('decodes a photo page at its canvas size, and again larger when zoomed in, so fine detail stays sharp', async () => {
+    // A photo of fine stripes, 4 px apart at its own size: lost at the size page one is first drawn at.
+    const photoPdf = async (page: Page) => {
+      const jpeg = await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(2400, 3200)
+        const ctx = canvas.getContext('2d')
+        if (!ctx) throw new Error('no 2d context')
+        ctx.fillStyle = '#fff'
+        ctx.fillRect(0, 0, 2400, 3200)
+        ctx.fillStyle = '#000'
+        for (let x = 0; x < 2400; x += 4) ctx.fillRect(x, 0, 2, 3200)
+        const bytes = new Uint8Array(
+          await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
+        )
+        let text = ''
+        for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+        return btoa(text)
+      })
+      const pdf = await imagesToPdf([new Blob([new Uint8Array(Buffer.from(jpeg, 'base64'))])])
+      return Buffer.from(await pdf.arrayBuffer())
+    }
+    const { page, close } = await openLongLetter(photoPdf)
+    // How far apart the darkest and lightest pixels of a short run across the page's middle are.
+    const contrast = () =>
+      top(page)
+        .locator('.pdf-viewer__page[data-index="0"] canvas')
+        .evaluate((c: HTMLCanvasElement) => {
+          const row = c.getContext('2d')?.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 40, 1).data
+          const grey = Array.from({ length: 40 }, (_, i) => row?.[i * 4] ?? 0)
+          return { width: c.width, range: Math.max(...grey) - Math.min(...grey) }
+        })
+    const first = await contrast()
+    expect(first.range).toBeLessThan(60)
+    const scroller = top(page).getByRole('region', { name: 'Carta Aval' })
+    for (let i = 0; i < 7; i++) await scroller.press('+')
+    expect(await zoomLevel(page)).toBe('400 %')
+    await expect.poll(async () => (await contrast()).width).toBeGreaterThan(first.width * 3)
+    expect((await contrast()).range).toBeGreaterThan(150)
     await close()
   })
 

@@ -19,7 +19,7 @@ const browser = useBrowser()
 const EMAIL = 'familia@clinora.test'
 
 const send = (screen: Locator) => screen.getByRole('button', { name: 'Enviar' })
-const cells = (screen: Locator) => screen.locator('.form-tres__cell img')
+const cells = (screen: Locator) => screen.locator('.form-tres__cell canvas[data-drawn]')
 
 /** Whether a tap at the middle of `target` lands on it: inside the visible page and under nothing else. */
 const reachable = (target: Locator) =>

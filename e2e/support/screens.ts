@@ -269,6 +269,8 @@ export const screens: ScreenState[] = [
     reach: async (page, email) => {
       await pickInDialog(page, email, 'Imágenes', [photo('a.png', 40), photo('b.png', 200)])
       await top(page).getByRole('list', { name: 'Imágenes seleccionadas' }).waitFor()
+      // Flat grey photos: both look blurred, the first dark too; their warnings are part of the screen.
+      await top(page).getByText('La foto 2 parece borrosa').waitFor()
     },
   },
   { name: 'new request, page one', reach: wizard },
@@ -306,6 +308,7 @@ export const screens: ScreenState[] = [
       await screen.getByRole('button', { name: 'Subir Imágenes' }).click()
       await (await chooser).setFiles([photo('a.png', 40), photo('b.png', 200)])
       await screen.getByRole('list', { name: 'Imágenes adjuntas' }).waitFor()
+      await screen.getByText('La foto 2 parece borrosa').waitFor()
     },
   },
   {

@@ -1,3 +1,4 @@
+import type { PDFDataRangeTransport } from 'pdfjs-dist'
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api'
 
 const ASSETS = `${import.meta.env.BASE_URL}pdfjs/`
@@ -11,14 +12,19 @@ export const PDFJS_VERBOSITY = 0
 /**
  * How every document is opened. A PDF can carry scripts and PostScript functions: no script is run (the viewer loads
  * no scripting sandbox), functions are interpreted rather than compiled through eval, and XFA forms are not built.
+ * The file comes in the ranges its pages need, never fetched whole ahead of them. JPEG images go to the browser's own
+ * decoder where it has one (pdf.js leaves it off in Chromium by default, for bugs of versions long gone), which
+ * decodes a phone photo many times faster than pdf.js's script, and at the size asked for.
  */
-export function documentOptions(data: Uint8Array): DocumentInitParameters {
+export function documentOptions(range: PDFDataRangeTransport): DocumentInitParameters {
   return {
-    data,
+    range,
+    disableAutoFetch: true,
     standardFontDataUrl: `${ASSETS}standard_fonts/`,
     wasmUrl: `${ASSETS}wasm/`,
     isEvalSupported: false,
     enableXfa: false,
     verbosity: PDFJS_VERBOSITY,
+    isImageDecoderSupported: true,
   }
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react'
+import { lazy, memo, Suspense, useState, type ComponentType } from 'react'
 import type { PdfViewerProps } from './types'
 import { ViewerLoader } from './viewer-loader'
 
@@ -20,8 +20,11 @@ export function preloadPdfViewer(): void {
   void load().catch(() => {})
 }
 
-/** The PDF viewer, loaded on first use; a loader shows meanwhile. */
-export function PdfViewer(props: PdfViewerProps) {
+/**
+ * The PDF viewer, loaded on first use; a loader shows meanwhile. Drawn again only when its props change, not on every
+ * change of the screen around it (an upload's progress).
+ */
+export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
   // Chosen once per mount, so a viewer shown through lazy() is not swapped (and its document reloaded) later.
   const [Viewer] = useState(() => loaded)
   if (Viewer) return <Viewer {...props} />
@@ -30,4 +33,4 @@ export function PdfViewer(props: PdfViewerProps) {
       <LazyViewer {...props} />
     </Suspense>
   )
-}
+})

@@ -1,5 +1,4 @@
 import {
-  GlobalWorkerOptions,
   PDFWorker,
   TextLayer,
   getDocument,
@@ -7,7 +6,6 @@ import {
   type PDFPageProxy,
   type RenderTask,
 } from 'pdfjs-dist'
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import {
   memo,
   useCallback,
@@ -20,18 +18,30 @@ import {
   type TouchEvent,
 } from 'react'
 import { tempFiles } from '../files'
+import { BlobRangeTransport } from './blob-range'
 import { PDFJS_VERBOSITY, documentOptions } from './document-options'
+import { IMAGE_SIDE } from './image-decoder'
 import { canvasRatio, clampZoom, fitScale, pageAt, zoomIn, zoomOut, type PageSize } from './layout'
 import type { PdfViewerProps } from './types'
 import { ViewerLoader } from './viewer-loader'
 import './pdf-viewer.css'
 import './text-layer.css'
 
-GlobalWorkerOptions.workerSrc = workerUrl
-
-// One worker for every document of the run: starting it costs more than parsing a letter.
+// One worker for every document of the run: starting it costs more than parsing a letter. It is pdf.js's own, with the
+// browser's JPEG decoder asked for no more pixels than a canvas of the viewer needs.
+let port: Worker | undefined
 let worker: PDFWorker | undefined
-const sharedWorker = () => (worker ??= new PDFWorker({ verbosity: PDFJS_VERBOSITY }))
+function sharedWorker(): PDFWorker {
+  if (worker) return worker
+  port = new Worker(new URL('./pdf.worker.ts', import.meta.url), { type: 'module', name: 'pdf.worker' })
+  worker = PDFWorker.create({ port, verbosity: PDFJS_VERBOSITY })
+  return worker
+}
+
+/** The longest side, in device pixels, of the canvases drawn from now on: no image is decoded larger. */
+function tellImageSide(side: number): void {
+  port?.postMessage({ [IMAGE_SIDE]: Math.ceil(side) })
+}
 
 /** Starts the worker ahead of the first document. */
 export function warmUp(): void {
@@ -56,9 +66,8 @@ function messageOf(error: unknown): string {
   return 'No se pudo abrir el documento.'
 }
 
-async function bytesOf(file: Blob | string): Promise<Uint8Array> {
-  const blob = typeof file === 'string' ? await (await tempFiles()).read(file) : file
-  return new Uint8Array(await blob.arrayBuffer())
+async function blobOf(file: Blob | string): Promise<Blob> {
+  return typeof file === 'string' ? (await tempFiles()).read(file) : file
 }
 
 /** A PDF drawn page by page as the pages come near the view, sharp at the screen's pixel ratio, with zoom. */
@@ -77,11 +86,15 @@ export default function PdfViewer({ file, label = 'Documento PDF', onFirstPage, 
     let destroy: (() => void) | undefined
     void (async () => {
       try {
-        const data = await bytesOf(file)
+        const blob = await blobOf(file)
+        // A range the file cannot give (it went away) ends the opening as a failure.
+        let unreadable: (error: unknown) => void = () => {}
+        const lost = new Promise<never>((_, reject) => (unreadable = reject))
+        const range = await BlobRangeTransport.of(blob, (error) => unreadable(error))
         if (cancelled) return
-        const task = getDocument({ ...documentOptions(data), worker: sharedWorker() })
+        const task = getDocument({ ...documentOptions(range), worker: sharedWorker() })
         destroy = () => void task.destroy()
-        const doc = await task.promise
+        const doc = await Promise.race([task.promise, lost])
         // Page sizes are taken from the first page; each page corrects its own once drawn.
         const first = sizeOf(await doc.getPage(1))
         if (cancelled) return
@@ -136,8 +149,9 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
   const anchor = useRef<{ x: number; y: number; viewX: number; viewY: number; ratio: number } | undefined>(undefined)
   const pinch = useRef<Pinch | undefined>(undefined)
   const firstDrawn = useRef(false)
-  // Until the first page is drawn, it alone is: pages drawn at once share the frames and each comes later.
-  const [firstShown, setFirstShown] = useState(false)
+  // Until one page is drawn only the first page near the view is: the others would share the worker and the decoder
+  // with it, and the member waits for that one.
+  const [oneDrawn, setOneDrawn] = useState(false)
   // Pages whose text layer is made (and kept): none until the first page is drawn, then those near the view at once
   // and the others one after another, so the whole text can be read aloud, selected and found.
   const [withText, setWithText] = useState<ReadonlySet<number>>(() => new Set())
@@ -271,7 +285,9 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
   }
 
   const onDrawn = useCallback(
-    (index: number, size: PageSize) => {
+    (index: number, size: PageSize | undefined) => {
+      setOneDrawn(true)
+      if (!size) return
       setSizes((all) => {
         const old = all[index]
         if (!old || (Math.abs(old.width - size.width) < 0.5 && Math.abs(old.height - size.height) < 0.5)) return all
@@ -281,7 +297,6 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
       })
       if (index === 0 && !firstDrawn.current) {
         firstDrawn.current = true
-        setFirstShown(true)
         setWithText((made) => union(made, new Set([0, ...nearSet.current])))
         onFirstPage?.()
       }
@@ -299,6 +314,8 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
   )
 
   const total = doc.numPages
+  const firstNear = Math.min(...near)
+  const drawn = (index: number) => near.has(index) && (oneDrawn || index === firstNear)
   return (
     <div className="pdf-viewer">
       <div
@@ -339,7 +356,7 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
                     } as CSSProperties
                   }
                 >
-                  {near.has(index) && (firstShown || index === 0) ? (
+                  {drawn(index) ? (
                     <PageCanvas doc={doc} index={index} scale={scale} dpr={dpr} onDrawn={onDrawn} />
                   ) : null}
                   {withText.has(index) ? <PageText doc={doc} index={index} scale={scale} onMade={onTextMade} /> : null}
@@ -380,7 +397,8 @@ interface PageCanvasProps {
   index: number
   scale: number
   dpr: number
-  onDrawn: (index: number, size: PageSize) => void
+  /** Told the page's size once drawn; none when it could not be drawn. */
+  onDrawn: (index: number, size: PageSize | undefined) => void
 }
 
 /** One page's canvas; a new drawing replaces the old one only when finished, so zooming never flashes blank. */
@@ -388,6 +406,8 @@ const PageCanvas = memo(function PageCanvas({ doc, index, scale, dpr, onDrawn }:
   const holder = useRef<HTMLDivElement>(null)
   const shown = useRef<HTMLCanvasElement | undefined>(undefined)
   const page = useRef<PDFPageProxy | undefined>(undefined)
+  // The canvas side the page's images were last decoded for.
+  const decodedFor = useRef(0)
 
   useEffect(() => {
     let cancelled = false
@@ -407,6 +427,11 @@ const PageCanvas = memo(function PageCanvas({ doc, index, scale, dpr, onDrawn }:
         canvas.width = Math.floor(viewport.width)
         canvas.height = Math.floor(viewport.height)
         canvas.setAttribute('aria-hidden', 'true')
+        const side = Math.max(canvas.width, canvas.height)
+        // Drawn larger than its images were decoded for (a zoom): pdf.js is made to read the page, and decode them,
+        // again. Drawn smaller, the decoded images are brought down as they are.
+        if (side > decodedFor.current && (decodedFor.current === 0 || p.cleanup())) decodedFor.current = side
+        tellImageSide(side)
         task = p.render({ canvas, viewport })
         await task.promise
         if (cancelled || !holder.current) return release(canvas)
@@ -416,8 +441,10 @@ const PageCanvas = memo(function PageCanvas({ doc, index, scale, dpr, onDrawn }:
         holder.current.parentElement?.setAttribute('data-drawn', 'true')
         onDrawn(index, size)
       } catch {
-        // Cancelled by a newer drawing or by leaving the view; a page that cannot be drawn stays blank.
+        // Cancelled by a newer drawing or by leaving the view; a page that cannot be drawn stays blank, and the pages
+        // after it are drawn all the same.
         release(canvas)
+        if (!cancelled) onDrawn(index, undefined)
       }
     })()
     return () => {

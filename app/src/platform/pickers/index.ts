@@ -6,6 +6,7 @@ export { checkPdf, type PdfCheck } from './pdf-file'
 
 interface Pickers {
   pickImages(): Promise<PickedFile[]>
+  pickImage(): Promise<PickedFile | null>
   pickDocument(): Promise<PickedFile | null>
 }
 
@@ -24,6 +25,11 @@ export function preparePickers(): void {
 /** Photos from the gallery, several at once, in picking order, as they are (no size or quality limit); [] when cancelled. */
 export async function pickImages(): Promise<PickedFile[]> {
   return (await chosen()).pickImages()
+}
+
+/** One photo from the gallery, as it is; null when cancelled. */
+export async function pickImage(): Promise<PickedFile | null> {
+  return (await chosen()).pickImage()
 }
 
 /** One PDF document; null when cancelled. */

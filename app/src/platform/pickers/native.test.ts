@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const plugin = vi.hoisted(() => ({ pickImages: vi.fn(), pickFiles: vi.fn() }))
 vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: plugin }))
 
-const { pickDocument, pickImages } = await import('./native')
+const { pickDocument, pickImage, pickImages } = await import('./native')
 
 const photo = (name: string, path?: string) => ({ name, path, size: 3_000_000, mimeType: 'image/jpeg' })
 
@@ -32,10 +32,17 @@ describe('native pickers', () => {
     expect(plugin.pickFiles).toHaveBeenCalledWith({ types: ['application/pdf'], limit: 1, readData: false })
   })
 
+  it('asks for one photo to put in the place of another', async () => {
+    plugin.pickImages.mockResolvedValue({ files: [photo('c.jpg', '/tmp/c.jpg')] })
+    expect(await pickImage()).toMatchObject({ path: '/tmp/c.jpg', name: 'c.jpg' })
+    expect(plugin.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 1, readData: false }))
+  })
+
   it('turns a dismissed picker into nothing picked', async () => {
     plugin.pickImages.mockRejectedValue(new Error('pickFiles canceled.'))
     plugin.pickFiles.mockRejectedValue(new Error('pickFiles canceled.'))
     expect(await pickImages()).toEqual([])
+    expect(await pickImage()).toBeNull()
     expect(await pickDocument()).toBeNull()
   })
 

@@ -24,6 +24,17 @@ export async function pickImages(): Promise<PickedFile[]> {
   }
 }
 
+export async function pickImage(): Promise<PickedFile | null> {
+  try {
+    const { files } = await FilePicker.pickImages({ limit: 1, readData: false, skipTranscoding: false })
+    const first = files[0]
+    return (first && toPicked(first)) ?? null
+  } catch (error) {
+    if (isCancel(error)) return null
+    throw error
+  }
+}
+
 export async function pickDocument(): Promise<PickedFile | null> {
   try {
     const { files } = await FilePicker.pickFiles({ types: ['application/pdf'], limit: 1, readData: false })

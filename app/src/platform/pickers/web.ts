@@ -37,6 +37,11 @@ export async function pickImages(): Promise<PickedFile[]> {
   return Promise.all(files.map(keep))
 }
 
+export async function pickImage(): Promise<PickedFile | null> {
+  const [file] = await chooseFiles('image/*', false)
+  return file ? keep(file) : null
+}
+
 export async function pickDocument(): Promise<PickedFile | null> {
   const [file] = await chooseFiles('application/pdf,.pdf', false)
   return file ? keep(file) : null

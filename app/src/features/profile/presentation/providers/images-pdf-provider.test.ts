@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import { tempFiles } from '../../../../platform/files'
 import { WebTempFiles } from '../../../../platform/files/web'
 import { createContainer } from '../../../../state'
 import { png } from '../../../shared/infrastructure/images-pdf/fixtures'
 import { readPdf } from '../../../shared/infrastructure/images-pdf/pdf-reader'
 import { ImagesPdfNotifier, PDF_NO_CREADO, SIN_IMAGENES, imagesPdfProvider } from './images-pdf-provider'
+import { selectedImageProvider } from './recaudo-nuevo-provider'
 
 // The engine is imported on first use, which takes a while on a busy machine.
 const done = (notifier: ImagesPdfNotifier) =>
@@ -67,5 +69,41 @@ describe('imagesPdfProvider', () => {
     const list = [{ path: '/tmp/x', name: 'x', size: 1 }]
     expect(c.read(imagesPdfProvider(list).notifier)).toBe(c.read(imagesPdfProvider(list).notifier))
     expect(c.read(imagesPdfProvider([...list]).notifier)).not.toBe(c.read(imagesPdfProvider(list).notifier))
+  })
+})
+
+describe('taking photos out and putting others in their place', () => {
+  const widths = async (path: string) =>
+    (await readPdf(await (await tempFiles()).read(path))).pages.map((p) =>
+      Number(/\/Width (\d+)/.exec(p.image.dict)?.[1]),
+    )
+  const wide = (width: number) => png({ width, height: 1, colorType: 0, pixels: [Array<number>(width).fill(100)] })
+
+  it('builds the PDF again from the list as it stands after each change, down to none', async () => {
+    const c = createContainer()
+    const files = (await tempFiles()) as WebTempFiles
+    const [a, b, d, e] = await picked(files, [wide(1), wide(2), wide(3), wide(4)])
+    const selected = c.read(selectedImageProvider.notifier)
+    selected.set([a!, b!, d!])
+    const builtNow = async () => {
+      const list = c.read(selectedImageProvider)
+      const notifier = c.read(imagesPdfProvider(list).notifier)
+      await done(notifier)
+      return notifier.state
+    }
+    expect(await widths((await builtNow()).path)).toEqual([1, 2, 3])
+    selected.remove(1)
+    expect(await widths((await builtNow()).path)).toEqual([1, 3])
+    selected.replace(0, e!)
+    expect(await widths((await builtNow()).path)).toEqual([4, 3])
+    // Out of range: nothing changes, nothing is built again.
+    const before = c.read(selectedImageProvider)
+    selected.remove(5)
+    selected.replace(-1, a!)
+    expect(c.read(selectedImageProvider)).toBe(before)
+    selected.remove(0)
+    selected.remove(0)
+    const none = await builtNow()
+    expect([none.error, none.path, none.message]).toEqual([true, '', ''])
   })
 })

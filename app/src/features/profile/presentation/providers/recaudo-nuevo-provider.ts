@@ -37,10 +37,23 @@ export const errorMessage = notifierProvider(() => new ErrorMessageNotifier(''),
   name: 'errorMessage',
 })
 
-/** The photos picked in the upload dialog; each pick makes a new list (a new key of `imagesPdfProvider`). */
+/**
+ * The photos picked in the upload dialog; each pick, and each photo taken out or put in another's place, makes a new
+ * list (a new key of `imagesPdfProvider`, which builds the PDF again from it).
+ */
 export class SelectedImagesNotifier extends StateNotifier<readonly PickedFile[]> {
   set(images: readonly PickedFile[]): void {
     this.setState(images)
+  }
+
+  remove(index: number): void {
+    if (index < 0 || index >= this.state.length) return
+    this.setState(this.state.filter((_, i) => i !== index))
+  }
+
+  replace(index: number, photo: PickedFile): void {
+    if (index < 0 || index >= this.state.length) return
+    this.setState(this.state.map((p, i) => (i === index ? photo : p)))
   }
 }
 

@@ -1,17 +1,18 @@
-import { Capacitor } from '@capacitor/core'
-import { IonContent } from '@ionic/react'
+import { IonContent, IonSpinner } from '@ionic/react'
 import pictureAsPdf from '@material-symbols/svg-400/outlined/picture_as_pdf-fill.svg'
 import saveRounded from '@material-symbols/svg-400/rounded/save-fill.svg'
-import { useEffect, useState, type CSSProperties } from 'react'
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react'
+import { preparePhotoPreviews } from '../../../shared/infrastructure/photo-quality'
 import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
-import { tempFiles } from '../../../../platform/files'
-import type { PickedFile } from '../../../../platform/pickers'
+import { pickImage } from '../../../../platform/pickers'
 import { useWatch } from '../../../../state'
 import { AppIcon } from '../../../shared/widgets/app-icon'
 import { FullScreenLoader } from '../../../shared/widgets/full-screen-loader'
 import { Menu } from '../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../shared/widgets/my-app-bar-widget'
+import { PhotoThumbnail } from '../../../shared/widgets/photo-thumbnail'
+import { PhotoWarning, usePhotoWarnings } from '../../../shared/widgets/photo-warning'
 import { FreshPage } from '../../../shared/widgets/routed-page'
 import { PdfMode, type Pdf } from '../../domain/entities/pdf'
 import { SIN_IMAGENES, imagesPdfProvider } from '../providers/images-pdf-provider'
@@ -25,69 +26,109 @@ export function ImageAsPdfScreen() {
   return <FreshPage>{() => <ImagesOf />}</FreshPage>
 }
 
+/** The element IonContent scrolls, once it is there. */
+function useScroller() {
+  const content = useRef<HTMLIonContentElement>(null)
+  const [scroller, setScroller] = useState<HTMLElement | null>(null)
+  useEffect(() => {
+    let live = true
+    void content.current?.getScrollElement().then((el) => live && setScroller(el))
+    return () => {
+      live = false
+    }
+  }, [])
+  return [content, scroller] as const
+}
+
 function ImagesOf() {
   const images = useWatch(selectedImageProvider)
+  const selected = useWatch(selectedImageProvider.notifier)
   const state = useWatch(imagesPdfProvider(images))
   const router = useAppRouter()
+  const [content, scroller] = useScroller()
+  useEffect(() => preparePhotoPreviews(), [])
+  const list = useRef<HTMLOListElement>(null)
+  const warnings = usePhotoWarnings(images.map((image) => image.path))
+
   const open = () => {
     if (!state.ready) return
     const pdf: Pdf = { mode: PdfMode.upload, id: 1, tipo: 3, path: state.path }
     router.pushNamed('pdf', pdf)
   }
+  const remove = useCallback(
+    (index: number) => {
+      selected.remove(index)
+      list.current?.focus()
+    },
+    [selected],
+  )
+  const replace = useCallback(
+    async (index: number) => {
+      const photo = await pickImage()
+      if (!photo) return
+      selected.replace(index, photo)
+      list.current?.focus()
+    },
+    [selected],
+  )
+
+  // The photos are shown, and checked, while the file is made: only "Pdf" waits for it.
+  const showList = !state.error && images.length > 0
   return (
     <>
       <MyAppBarWidget title="Imágenes a Pdf" icon={pictureAsPdf} />
-      <IonContent style={background}>
-        {state.isLoading ? (
+      <IonContent ref={content} style={background}>
+        {showList ? (
+          <ol ref={list} tabIndex={-1} className="images-pdf__list" aria-label="Imágenes seleccionadas">
+            {images.map((image, index) => {
+              const warning = warnings.text(image.path, index)
+              return (
+                <li key={image.path} className="images-pdf__item">
+                  <PhotoThumbnail
+                    path={image.path}
+                    label={`Imagen ${index + 1} de ${images.length}`}
+                    fit="width"
+                    scroller={scroller}
+                    onChecked={(quality) => warnings.checked(image.path, quality)}
+                    describedBy={warning ? `images-pdf-warning-${index}` : undefined}
+                  />
+                  {warning ? (
+                    <PhotoWarning
+                      id={`images-pdf-warning-${index}`}
+                      text={warning}
+                      number={index + 1}
+                      onRemove={() => remove(index)}
+                      onReplace={() => void replace(index)}
+                    />
+                  ) : null}
+                </li>
+              )
+            })}
+          </ol>
+        ) : state.isLoading ? (
           <FullScreenLoader />
-        ) : state.error ? (
+        ) : (
           <p role="alert" className="images-pdf__message" style={AppTheme.body1}>
             {state.message || SIN_IMAGENES}
           </p>
-        ) : (
-          <ol className="images-pdf__list" aria-label="Imágenes seleccionadas">
-            {state.images.map((image, index) => (
-              <li key={image.path}>
-                <Photo image={image} label={`Imagen ${index + 1} de ${state.images.length}`} />
-              </li>
-            ))}
-          </ol>
         )}
-        <button type="button" className="images-pdf__fab" title="Guardar Pdf" disabled={!state.ready} onClick={open}>
-          <AppIcon src={saveRounded} color="currentColor" />
+        <button
+          type="button"
+          className="images-pdf__fab"
+          title="Guardar Pdf"
+          disabled={!state.ready}
+          aria-busy={state.isLoading}
+          onClick={open}
+        >
+          {state.isLoading && showList ? (
+            <IonSpinner aria-hidden="true" name="circular" className="images-pdf__fab-spinner" />
+          ) : (
+            <AppIcon src={saveRounded} color="currentColor" />
+          )}
           <span style={AppTheme.textfloatingButton}>Pdf</span>
         </button>
       </IonContent>
       <Menu selectedIndex={-1} />
     </>
-  )
-}
-
-/** A picked photo drawn from its file: a file URL on the phone, an object URL of the kept File in the browser. */
-function Photo({ image, label }: { image: PickedFile; label: string }) {
-  const [src, setSrc] = useState<string | undefined>(
-    Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(image.path) : undefined,
-  )
-  useEffect(() => {
-    if (Capacitor.isNativePlatform()) return
-    let url: string | undefined
-    let live = true
-    void tempFiles()
-      .then((files) => files.read(image.path))
-      .then((blob) => {
-        if (!live) return
-        url = URL.createObjectURL(blob)
-        setSrc(url)
-      })
-      .catch(() => {})
-    return () => {
-      live = false
-      if (url) URL.revokeObjectURL(url)
-    }
-  }, [image.path])
-  return src ? (
-    <img className="images-pdf__photo" src={src} alt={label} loading="lazy" decoding="async" />
-  ) : (
-    <div className="images-pdf__photo images-pdf__photo--empty" role="img" aria-label={label} />
   )
 }

@@ -3,7 +3,7 @@ import { IonContent, IonHeader } from '@ionic/react'
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back-fill.svg'
 import save from '@material-symbols/svg-400/outlined/save-fill.svg'
 import share from '@material-symbols/svg-400/outlined/share-fill.svg'
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react'
 import { useAppRouter } from '../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
 import { PdfViewer, preloadPdfViewer } from '../../../../platform/pdf-viewer'
@@ -98,9 +98,14 @@ function PdfView({ title, source }: { title: string; source: PdfSource }) {
     }
   }, [])
   const path = source.isLoading ? undefined : source.path
+  // A file known while the screen still loads (an upload's, while it is sent) is shown at once, its progress above it:
+  // over a phone's network the member would otherwise look at a bar for minutes before seeing what goes.
+  const shown = source.path
   // Saved or shared only once the viewer has opened it as a PDF: a server's error page is not a document.
   const [opened, setOpened] = useState<string>()
   const usable = path !== undefined && opened === path
+  const onOpened = useCallback(() => setOpened(shown), [shown])
+  const onFailed = useCallback(() => setOpened(undefined), [])
 
   const onDownload = async (file: string) => {
     setSaving(true)
@@ -131,18 +136,17 @@ function PdfView({ title, source }: { title: string; source: PdfSource }) {
       <PdfAppBar title={title} back={source.back} />
       <IonContent style={background} scrollY={false}>
         <div ref={page} style={{ position: 'absolute', inset: 0 }}>
-          {source.isLoading ? (
-            (source.loader ?? <FullScreenLoader />)
-          ) : path ? (
+          {shown ? (
             <>
-              {source.notice}
-              <PdfViewer
-                file={path}
-                label={title}
-                onOpened={() => setOpened(path)}
-                onFailed={() => setOpened(undefined)}
-              />
+              {source.isLoading ? (
+                <div className="pdf-screen__progress">{source.loader ?? <FullScreenLoader />}</div>
+              ) : (
+                source.notice
+              )}
+              <PdfViewer file={shown} label={title} onOpened={onOpened} onFailed={onFailed} />
             </>
+          ) : source.isLoading ? (
+            (source.loader ?? <FullScreenLoader />)
           ) : (
             <p role="alert" style={{ ...AppTheme.body1, textAlign: 'center', padding: 24, margin: 0 }}>
               {source.message || FETCH_PDF_ERROR}

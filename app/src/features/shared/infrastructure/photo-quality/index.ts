@@ -1,10 +1,32 @@
-import type { PhotoQuality } from './measure'
+import type { Box } from './decode-size'
+import type { PhotoPreview, PreviewRequest } from './worker'
 
 export { qualityWarning, type PhotoQuality } from './measure'
+export type { Box } from './decode-size'
+export type { PhotoPreview } from './worker'
 
 let worker: Worker | undefined
 let nextId = 0
-const pending = new Map<number, (quality: PhotoQuality | undefined) => void>()
+const pending = new Map<number, (preview: PhotoPreview | undefined) => void>()
+
+interface Queued {
+  readonly request: PreviewRequest
+  readonly resolve: (preview: PhotoPreview | undefined) => void
+}
+// Decodes run a couple at a time, photos to be shown before those only checked: fifteen decodes at once would finish
+// the photos on screen last.
+const AT_ONCE = 2
+const queue: Queued[] = []
+
+function pump(w: Worker) {
+  while (pending.size < AT_ONCE && queue.length > 0) {
+    const at = queue.findIndex((q) => q.request.box)
+    const [next] = queue.splice(at === -1 ? 0 : at, 1)
+    if (!next) return
+    pending.set(next.request.id, next.resolve)
+    w.postMessage(next.request)
+  }
+}
 
 function startWorker(): Worker | undefined {
   if (worker) return worker
@@ -14,26 +36,48 @@ function startWorker(): Worker | undefined {
   } catch {
     return undefined
   }
-  worker.onmessage = (event: MessageEvent<{ id: number; quality: PhotoQuality | undefined }>) => {
-    pending.get(event.data.id)?.(event.data.quality)
-    pending.delete(event.data.id)
+  const w = worker
+  w.onmessage = (event: MessageEvent<PhotoPreview & { id: number }>) => {
+    const { id, bitmap, quality } = event.data
+    pending.get(id)?.(bitmap || quality ? { bitmap, quality } : undefined)
+    pending.delete(id)
+    pump(w)
   }
-  return worker
+  return w
+}
+
+/** Starts the worker ahead of the first photo. */
+export function preparePhotoPreviews(): void {
+  startWorker()
 }
 
 /**
- * Whether a photo looks blurred or dark, measured off the main thread where the browser allows; none when it
- * cannot be told (the member is then not warned). It only reads the photo.
+ * The photo decoded once at the size it is shown in `box` (device pixels) and checked for blur and darkness on that
+ * same decode, off the main thread where the browser allows. Without a box, the check alone. None when the photo
+ * cannot be read here; a quality left out means it cannot be told (the member is then not warned). It only reads
+ * the photo.
  */
-export async function checkPhoto(blob: Blob): Promise<PhotoQuality | undefined> {
+export async function previewPhoto(
+  blob: Blob,
+  box?: Box,
+  check = true,
+  signal?: AbortSignal,
+): Promise<PhotoPreview | undefined> {
   const w = startWorker()
   if (!w) {
-    const { checkPhotoHere } = await import('./worker')
-    return checkPhotoHere(blob).catch(() => undefined)
+    const { previewPhotoHere } = await import('./worker')
+    return previewPhotoHere(blob, box, check).catch(() => undefined)
   }
-  const id = nextId++
   return new Promise((resolve) => {
-    pending.set(id, resolve)
-    w.postMessage({ id, blob })
+    const queued: Queued = { request: { id: nextId++, blob, box, check }, resolve }
+    queue.push(queued)
+    // A photo gone before its turn (taken out, the screen left) is not decoded at all.
+    signal?.addEventListener('abort', () => {
+      const at = queue.indexOf(queued)
+      if (at === -1) return
+      queue.splice(at, 1)
+      resolve(undefined)
+    })
+    pump(w)
   })
 }

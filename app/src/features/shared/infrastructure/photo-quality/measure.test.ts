@@ -68,12 +68,42 @@ describe('photo measure', () => {
 describe('imageSize', () => {
   const jpeg = (...segments: number[][]) => new Blob([new Uint8Array([0xff, 0xd8, ...segments.flat()])])
   const app1 = (length: number) => [0xff, 0xe1, length >> 8, length & 0xff, ...new Array<number>(length - 2).fill(0)]
+  // An EXIF segment in big-endian TIFF with one IFD0 entry: Orientation (0x0112), a SHORT.
+  const exif = (orientation: number) => [
+    ...[0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08],
+    ...[
+      0x00,
+      0x01,
+      0x01,
+      0x12,
+      0x00,
+      0x03,
+      0x00,
+      0x00,
+      0x00,
+      0x01,
+      0x00,
+      orientation,
+      0x00,
+      0x00,
+      0x00,
+      0x00,
+      0x00,
+      0x00,
+    ],
+  ]
   const sof = (marker: number, w: number, h: number) => [0xff, marker, 0, 17, 8, h >> 8, h & 255, w >> 8, w & 255, 3]
 
   it.each([
-    ['baseline after metadata', jpeg(app1(3000), sof(0xc0, 4000, 3000)), { width: 4000, height: 3000 }],
-    ['progressive', jpeg(sof(0xc2, 640, 480)), { width: 640, height: 480 }],
-    ['fill bytes before a marker', jpeg([0xff], sof(0xc1, 12, 34)), { width: 12, height: 34 }],
+    ['baseline after metadata', jpeg(app1(3000), sof(0xc0, 4000, 3000)), { width: 4000, height: 3000, orientation: 1 }],
+    ['progressive', jpeg(sof(0xc2, 640, 480)), { width: 640, height: 480, orientation: 1 }],
+    ['fill bytes before a marker', jpeg([0xff], sof(0xc1, 12, 34)), { width: 12, height: 34, orientation: 1 }],
+    ['held sideways', jpeg(exif(6), sof(0xc0, 4000, 3000)), { width: 4000, height: 3000, orientation: 6 }],
+    [
+      'the first EXIF segment only',
+      jpeg(exif(8), exif(3), sof(0xc0, 40, 30)),
+      { width: 40, height: 30, orientation: 8 },
+    ],
     ['a scan before any frame', jpeg([0xff, 0xda, 0, 8, 0, 0, 0, 0, 0, 0]), undefined],
     ['not an image', new Blob(['%PDF-1.7']), undefined],
   ])('%s', async (_, blob, size) => {
@@ -85,6 +115,6 @@ describe('imageSize', () => {
     head.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
     new DataView(head.buffer).setUint32(16, 1170)
     new DataView(head.buffer).setUint32(20, 2532)
-    expect(await imageSize(new Blob([head]))).toEqual({ width: 1170, height: 2532 })
+    expect(await imageSize(new Blob([head]))).toEqual({ width: 1170, height: 2532, orientation: 1 })
   })
 })

@@ -16,7 +16,9 @@ export const CHECK_SIDE = 512
 
 // Chosen on the fixtures beside this file, measured at 512 px in Chromium: sharpness 2,400 for the sharp document,
 // 1,500 for the photo of a screen, 580 for a copy blurred by 1.2 px (still readable), 48 for one blurred by 3.5 px;
-// luminance 183 and 167 against 29 for the under-exposed copy. Each threshold sits between, on a log scale.
+// luminance 183 and 167 against 29 for the under-exposed copy. Each threshold sits between, on a log scale. Taken
+// from the thumbnail's decode (700 px wide, brought down to 512) the sharpness comes out a fifth lower (1,970, 1,220,
+// 40; 182 for the under-exposed copy), still on the same sides.
 export const MIN_SHARPNESS = 150
 export const MIN_LUMINANCE = 60
 

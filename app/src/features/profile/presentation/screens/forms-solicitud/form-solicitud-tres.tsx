@@ -11,12 +11,22 @@ import { useAppRouter } from '../../../../../config/router/navigation'
 import { holdBack } from '../../../../../config/router/overlay-back'
 import { AppColors, AppTheme } from '../../../../../config/theme/app-theme'
 import { tempFiles } from '../../../../../platform/files'
-import { checkPdf, pickDocument, pickImages, preparePickers, type PdfCheck } from '../../../../../platform/pickers'
+import {
+  checkPdf,
+  pickDocument,
+  pickImage,
+  pickImages,
+  preparePickers,
+  type PdfCheck,
+} from '../../../../../platform/pickers'
 import { useRead, useWatch } from '../../../../../state'
 import type { ArchivoElegido } from '../../../../shared/infrastructure/inputs/solicitud'
+import { preparePhotoPreviews } from '../../../../shared/infrastructure/photo-quality'
 import { AppIcon } from '../../../../shared/widgets/app-icon'
 import { CustomFilledButton } from '../../../../shared/widgets/custom-filled-button'
 import { LoadingDialog } from '../../../../shared/widgets/loading-dialog'
+import { PhotoThumbnail } from '../../../../shared/widgets/photo-thumbnail'
+import { PhotoWarning, usePhotoWarnings } from '../../../../shared/widgets/photo-warning'
 import { solicitudFormProvider, solicitudSaveProvider } from '../../providers/solicitud-form/solicitud-form-provider'
 import { useToast } from '../../../../shared/widgets/snack-bar'
 import { ARCHIVO_ILEGIBLE, PDF_INVALIDO } from '../../widgets/contex-recaudo-upload'
@@ -49,7 +59,7 @@ const attachmentOf = ({
     [pdf.isPure, pdf.value?.path],
   ])
 
-/** Object URLs of the photos, made from their files and released when they change. */
+/** Object URLs of the photos for the full-screen view, made from their files and released when they change. */
 function useThumbnails(photos: readonly ArchivoElegido[]): string[] {
   const [urls, setUrls] = useState<{ key: string; urls: string[] }>({ key: '', urls: [] })
   const key = photos.map((p) => p.path).join('\n')
@@ -88,6 +98,7 @@ export function FormSolicitudTres() {
   useEffect(() => {
     mounted.current = true
     preparePickers()
+    preparePhotoPreviews()
     return () => {
       mounted.current = false
     }
@@ -108,6 +119,7 @@ export function FormSolicitudTres() {
   const fileLabel = !pdf.isPure && pdf.isValid ? (pdf.value?.name ?? '') : ''
   const errorText = (notice.attachment === attachmentOf(s) ? notice.text : '') || formError
   const thumbnails = useThumbnails(photos)
+  const warnings = usePhotoWarnings(photos.map((p) => p.path))
   const tell = (text: string) => setNotice({ attachment: attachmentOf(form.state), text })
 
   const validate = () => {
@@ -133,6 +145,13 @@ export function FormSolicitudTres() {
   const removePhoto = async (index: number) => {
     setLoading(true)
     await imageToPdf(photos.filter((_, i) => i !== index))
+    setLoading(false)
+  }
+
+  const replacePhoto = async (index: number) => {
+    setLoading(true)
+    const photo = await pickImage()
+    if (photo) await imageToPdf(photos.map((p, i) => (i === index ? photo : p)))
     setLoading(false)
   }
 
@@ -169,7 +188,7 @@ export function FormSolicitudTres() {
     }
   }
 
-  const overPhotos = thumbnails.length > 0
+  const overPhotos = photos.length > 0
   const attached =
     fileLabel !== '' && !overPhotos ? (
       <p className="form-tres__line" role="status" style={{ ...AppTheme.body1, color: AppColors.accent }}>
@@ -200,30 +219,53 @@ export function FormSolicitudTres() {
       data-background={overPhotos ? 'cuadro_lineas' : 'subir_recaudo'}
     >
       {/* The grid scrolls on its own, so the attach buttons and "Enviar" stay where they are. */}
-      {thumbnails.length > 0 ? (
+      {photos.length > 0 ? (
         <div className="form-tres__scroll">
           <ul className="form-tres__grid" aria-label="Imágenes adjuntas">
-            {thumbnails.map((url, index) => (
-              <li key={photos[index]?.path ?? index} className="form-tres__cell">
-                <button
-                  type="button"
-                  className="form-tres__photo"
-                  aria-label={`Ver imagen ${index + 1} de ${thumbnails.length}`}
-                  onClick={() => setViewing(index)}
-                >
-                  {url ? <img src={url} alt="" /> : null}
-                </button>
-                <button
-                  type="button"
-                  className="form-tres__remove"
-                  aria-label={`Quitar imagen ${index + 1}`}
-                  disabled={loading}
-                  onClick={() => void removePhoto(index)}
-                >
-                  <AppIcon src={cancel} size={24} color={AppColors.greyUnderText} />
-                </button>
-              </li>
-            ))}
+            {photos.map((photo, index) => {
+              const warning = warnings.text(photo.path, index)
+              const warningId = `form-tres-warning-${index}`
+              return (
+                <li key={photo.path} className="form-tres__item">
+                  <div className="form-tres__cell">
+                    <button
+                      type="button"
+                      className="form-tres__photo"
+                      aria-label={`Ver imagen ${index + 1} de ${photos.length}`}
+                      aria-describedby={warning ? warningId : undefined}
+                      disabled={!thumbnails[index]}
+                      onClick={() => setViewing(index)}
+                    >
+                      <PhotoThumbnail
+                        path={photo.path}
+                        fit="contain"
+                        onChecked={(quality) => warnings.checked(photo.path, quality)}
+                      />
+                    </button>
+                    <button
+                      type="button"
+                      className="form-tres__remove"
+                      aria-label={`Quitar imagen ${index + 1}`}
+                      disabled={loading}
+                      onClick={() => void removePhoto(index)}
+                    >
+                      <AppIcon src={cancel} size={24} color={AppColors.greyUnderText} />
+                    </button>
+                  </div>
+                  {warning ? (
+                    <PhotoWarning
+                      id={warningId}
+                      text={warning}
+                      number={index + 1}
+                      compact
+                      disabled={loading}
+                      onRemove={() => void removePhoto(index)}
+                      onReplace={() => void replacePhoto(index)}
+                    />
+                  ) : null}
+                </li>
+              )
+            })}
           </ul>
         </div>
       ) : null}
