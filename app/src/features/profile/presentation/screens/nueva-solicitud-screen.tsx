@@ -14,6 +14,7 @@ import { FreshPage } from '../../../shared/widgets/routed-page'
 import { TimeLineTitleIndicator, type StepStatus } from '../../../shared/widgets/time-line-title-indicator'
 import { solicitudFormProvider } from '../providers/solicitud-form/solicitud-form-provider'
 import { hasEntries } from '../providers/solicitud-form/solicitud-form-state'
+import { BuiltAfterFirstFrame } from './forms-solicitud/built-after-first-frame'
 import { FormSolicitudDos } from './forms-solicitud/form-solicitud-dos'
 import { FormSolicitudTres } from './forms-solicitud/form-solicitud-tres'
 import { FormSolicitudUno } from './forms-solicitud/form-solicitud-uno'
@@ -91,7 +92,16 @@ function NuevaSolicitudView() {
     setStepActive(stepActive.map((v, i) => (i === page ? false : v)))
   }
 
-  const content = [<FormSolicitudUno key={0} />, <FormSolicitudDos key={1} />, <FormSolicitudTres key={2} />]
+  // Pages two and three are out of view when the wizard opens: built once page one is on screen.
+  const content = [
+    <FormSolicitudUno key={0} />,
+    <BuiltAfterFirstFrame key={1}>
+      <FormSolicitudDos />
+    </BuiltAfterFirstFrame>,
+    <BuiltAfterFirstFrame key={2}>
+      <FormSolicitudTres />
+    </BuiltAfterFirstFrame>,
+  ]
   return (
     <>
       <MyAppBarWidget title="Nueva Solicitud" icon={icon} />

@@ -18,7 +18,6 @@ import {
 import { proveedoresListadoProvider } from '../../providers/proveedores-listado-provider'
 import { solicitudFormProvider } from '../../providers/solicitud-form/solicitud-form-provider'
 import { pideDireccionEntrega } from '../../providers/solicitud-form/solicitud-form-state'
-import { useBuiltAfterFirstFrame } from './built-after-first-frame'
 
 const msg = (m: string | null) => m ?? undefined
 
@@ -34,15 +33,8 @@ function LoadingBar({ label }: { label: string }) {
 const heading = { ...AppTheme.body1, color: '#6d6d6d', textAlign: 'center' as const, margin: 0 }
 const detalle = { ...AppTheme.caption, textAlign: 'left' as const, margin: '-16px 0 0' }
 
-/**
- * The amount, the provider, the delivery of medicines and the remarks; what applies follows the request type. Out of
- * view when the wizard opens, so built once page one is on screen.
- */
+/** The amount, the provider, the delivery of medicines and the remarks; what applies follows the request type. */
 export function FormSolicitudDos() {
-  return useBuiltAfterFirstFrame() ? <Campos /> : <div className="form-solicitud" />
-}
-
-function Campos() {
   const s = useWatch(solicitudFormProvider)
   const form = useWatch(solicitudFormProvider.notifier)
   const listado = useWatch(proveedoresListadoProvider)
