@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createContainer, overrideWith, type Container } from '../../../../../state'
-import type { ArchivoElegido } from '../../../../shared/infrastructure/inputs/solicitud'
+import {
+  FileImagesSolicitud,
+  FilePdfSolicitud,
+  ImagesSolicitud,
+  type ArchivoElegido,
+} from '../../../../shared/infrastructure/inputs/solicitud'
 import type { Certificado } from '../../../domain/entities/certificado'
 import type { ProveedorListado } from '../../../domain/entities/proveedor-listado'
 import type { CertificadoRepository } from '../../../domain/repositories/certificado-repository'
@@ -9,7 +14,7 @@ import { ciudad, proveedor } from '../../../testing/provider-directory-fixtures'
 import { certificadoRepositoryProvider } from '../certificado-repository-provider'
 import { CiudadesState } from '../ciudades-provider'
 import { proveedoresListadoProvider } from '../proveedores-listado-provider'
-import { SolicitudFormNotifier, type FormFiles } from './solicitud-form-notifier'
+import { SolicitudFormNotifier, type FormFiles, type SolicitudFormDeps } from './solicitud-form-notifier'
 import { SolicitudFormState, hasEntries } from './solicitud-form-state'
 import { fakeRepository, tick } from '../../../../../testing/helpers'
 
@@ -599,6 +604,75 @@ describe('page three', () => {
     expect(form.state.isValidPageTres).toBe(valid)
   })
 
+  describe('every combination of the three attachments', () => {
+    // A state the operations never make (they reset each other), set directly to pin the rule itself.
+    class Attached extends SolicitudFormNotifier {
+      attach(changes: Partial<Pick<SolicitudFormState, 'recaudoFromPdf' | 'imagesSolicitud' | 'recaudoFromImg'>>) {
+        this.setState(this.state.copyWith(changes))
+      }
+    }
+    const deps: SolicitudFormDeps = {
+      read: () => {
+        throw new Error('not read')
+      },
+      submit: () => Promise.resolve(),
+      files: { savePdf: () => Promise.resolve(''), size: () => Promise.resolve(0) },
+    }
+    type Slot = '-' | 'ok' | 'bad'
+    const slot = {
+      recaudoFromPdf: { ok: FilePdfSolicitud.dirty(pdf()), bad: FilePdfSolicitud.dirty(pdf('informe.docx')) },
+      imagesSolicitud: { ok: ImagesSolicitud.dirty(photos(3)), bad: ImagesSolicitud.dirty(photos(16)) },
+      recaudoFromImg: {
+        ok: FileImagesSolicitud.dirty({ path: '/tmp/dataImagesToPdf.pdf', size: 4096 }),
+        bad: FileImagesSolicitud.dirty({ path: '', size: undefined }),
+      },
+    }
+
+    // Valid: one usable PDF alone, or usable photos with the usable PDF made of them. '-' untouched.
+    it.each<[Slot, Slot, Slot, boolean]>([
+      // picked PDF, photos, PDF of the photos
+      ['-', '-', '-', false],
+      ['-', '-', 'ok', false],
+      ['-', '-', 'bad', false],
+      ['-', 'ok', '-', false],
+      ['-', 'ok', 'ok', true],
+      ['-', 'ok', 'bad', false],
+      ['-', 'bad', '-', false],
+      ['-', 'bad', 'ok', false],
+      ['-', 'bad', 'bad', false],
+      ['ok', '-', '-', true],
+      ['ok', '-', 'ok', false],
+      ['ok', '-', 'bad', false],
+      ['ok', 'ok', '-', false],
+      ['ok', 'ok', 'ok', false],
+      ['ok', 'ok', 'bad', false],
+      ['ok', 'bad', '-', false],
+      ['ok', 'bad', 'ok', false],
+      ['ok', 'bad', 'bad', false],
+      ['bad', '-', '-', false],
+      ['bad', '-', 'ok', false],
+      ['bad', '-', 'bad', false],
+      ['bad', 'ok', '-', false],
+      ['bad', 'ok', 'ok', false],
+      ['bad', 'ok', 'bad', false],
+      ['bad', 'bad', '-', false],
+      ['bad', 'bad', 'ok', false],
+      ['bad', 'bad', 'bad', false],
+    ])('PDF %s, photos %s, their PDF %s: valid %s', (pdfSlot, photosSlot, madeSlot, valid) => {
+      const form = new Attached(ciudades, deps, undefined)
+      const pick = <K extends keyof typeof slot>(key: K, s: Slot) => (s === '-' ? {} : { [key]: slot[key][s] })
+      form.attach({
+        ...pick('recaudoFromPdf', pdfSlot),
+        ...pick('imagesSolicitud', photosSlot),
+        ...pick('recaudoFromImg', madeSlot),
+      })
+      expect(form.validatePageTres()).toBe(valid)
+      expect(form.onValidPageTres()).toBe(valid)
+      // The step marker counts one message per attachment that holds something unusable.
+      expect(form.errorsDisplayedPageTres()).toBe([pdfSlot, photosSlot, madeSlot].filter((s) => s === 'bad').length)
+    })
+  })
+
   it('says why a generated PDF cannot be used', async () => {
     const { form } = setup()
     form.onUpdateSolicitudImages(photos(1))
@@ -611,6 +685,94 @@ describe('page three', () => {
     const { form, files } = setup()
     vi.mocked(files.savePdf).mockRejectedValueOnce(new Error('unreadable'))
     await expect(form.onSavePdf(photos(1))).resolves.toBe('')
+  })
+})
+
+describe('the inputs’ context comes from the form’s own state', () => {
+  const VALENCIA = ciudad(9, 'VALENCIA')
+  const clinica: ProveedorListado = { ...proveedor(5, 'CLINICA 5'), delivery: false, pickup: true }
+  const medicineAtPickUp = async () => {
+    const form = await medicineOrderAtDelivery()
+    form.onChangeTipoEntrega(1)
+    form.onValidPageDos()
+    return form
+  }
+
+  // Each row leaves the context one way (in this form or an earlier one) and reads a rule that depends on it.
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'a delivery chosen after page two was checked asks for the address at once',
+      async () => {
+        const form = await medicineAtPickUp()
+        form.onChangeTipoEntrega(2)
+        return [form.state.isValidPageDos, form.state.direccionEntrega.errorMessage, form.errorsDisplayedPageDos()]
+      },
+      [false, 'Debe indicar la dirección de entrega.', 1],
+    ],
+    [
+      'a reimbursement after a checked medicine order needs no delivery type',
+      async () => {
+        await medicineAtPickUp()
+        const { form } = setup()
+        fillPageOne(form, 3)
+        form.onChangeMonto('10,00')
+        form.onChangeMoneda(1)
+        return form.state.isValidPageDos
+      },
+      true,
+    ],
+    [
+      'a medicine order takes its own date window, not a reimbursement’s',
+      async () => {
+        fillPageOne(setup().form, 3)
+        const { form } = setup()
+        fillPageOne(form, 6)
+        return form.onValidPageOne()
+      },
+      true,
+    ],
+    [
+      'a beneficiary is looked up in this certificate’s family',
+      async () => {
+        fillPageOne(setup().form, 3)
+        const { form } = setup({ certificado: certificado(201, [rgf(201, 'TITULAR')]) })
+        form.onChangeBeneficiario(201)
+        return form.state.beneficiario.errorMessage
+      },
+      null,
+    ],
+    [
+      'a city and provider are looked up in this form’s lists',
+      async () => {
+        await medicineOrderAtDelivery()
+        const { form } = setup({ ciudades: new CiudadesState([VALENCIA], false), listado: [clinica] })
+        fillPageOne(form, 2)
+        form.onChangeMonto('10,00')
+        form.onChangeMoneda(1)
+        await form.onChangeCiudad(VALENCIA)
+        await tick()
+        await form.onChangeProveedor(clinica)
+        return form.onValidPageDos()
+      },
+      true,
+    ],
+    [
+      'a provider listing that lands after its form was left changes nothing of the next form',
+      async () => {
+        const left = setup({ listado: [clinica] }).form
+        fillPageOne(left, 2)
+        await left.onChangeCiudad(CARACAS_OESTE)
+        left.dispose()
+        const { form } = setup()
+        fillPageOne(form, 3)
+        form.onValidPageDos()
+        await tick()
+        return form.state.ciudad.errorMessage
+      },
+      null,
+    ],
+  ])('%s', async (_, read, expected) => {
+    expect(await read()).toEqual(expected)
   })
 })
 

@@ -119,8 +119,38 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
     this.#certificado = certificado
   }
 
-  private get tipo(): number {
-    return this.state.tipoSolicitud.value
+  /**
+   * The inputs' class-wide context, all of it taken from `s`. It runs before every validation and every new state,
+   * so no rule ever reads a value left by an earlier state or an earlier form.
+   */
+  private setInputContext(s: SolicitudFormState): void {
+    const tipo = s.tipoSolicitud.value
+    FechaOcurrenciaSolicitud.fMin = s.fechaMin
+    FechaOcurrenciaSolicitud.fMax = s.fechaMax
+    BeneficiarioSolicitud.family = this.#certificado?.grupoFamiliar ?? []
+    TipoPatologiaSolicitud.tipoActual = tipo
+    CiudadSolicitud.tipoActual = tipo
+    CiudadSolicitud.vals = s.ciudades?.ciudades ?? []
+    ProveedorSolicitud.tipoActual = tipo
+    ProveedorSolicitud.ciudadActual = s.ciudad.value
+    ProveedorSolicitud.vals = s.proveedores?.proveedores ?? []
+    TipoEntregaSolicitud.tipoActual = tipo
+    DireccionEntregaSolicitud.tipoActual = tipo
+    DireccionEntregaSolicitud.tipoEntregaActual = s.tipoEntrega.value ?? 0
+  }
+
+  // The pages read the inputs' messages as soon as a state is out, so the context goes first.
+  protected override setState(next: SolicitudFormState): void {
+    // A form already left must not hand its late state's context to the next one.
+    if (!this.mounted) return
+    this.setInputContext(next)
+    super.setState(next)
+  }
+
+  /** The current state, with the context set for the validation about to run on it. */
+  private validating(): SolicitudFormState {
+    this.setInputContext(this.state)
+    return this.state
   }
 
   private update(changes: ConstructorParameters<typeof SolicitudFormState>[0]): void {
@@ -130,11 +160,13 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
   // The page flag is computed on the state the changes make, so it never lags one change behind.
   private withPageOne(changes: ConstructorParameters<typeof SolicitudFormState>[0]): void {
     const next = this.state.copyWith(changes)
+    this.setInputContext(next)
     this.setState(next.copyWith({ isValidPageOne: allValid(pageOne(next)) }))
   }
 
   private withPageDos(changes: ConstructorParameters<typeof SolicitudFormState>[0]): void {
     const next = this.state.copyWith(changes)
+    this.setInputContext(next)
     this.setState(next.copyWith({ isValidPageDos: allValid(pageDos(next)) }))
   }
 
@@ -169,9 +201,6 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
       else fechaMax = new Date(now + NOVENTA_DIAS_MS)
       tipoProveedor = regla.tipoProveedor
     }
-    TipoPatologiaSolicitud.tipoActual = value
-    CiudadSolicitud.tipoActual = value
-    ProveedorSolicitud.tipoActual = value
     this.withPageOne({
       tipoSolicitud,
       labelFecha,
@@ -193,13 +222,10 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
   }
 
   onChangeFechaOcurrencia(value: Date): void {
-    FechaOcurrenciaSolicitud.fMax = this.state.fechaMax
-    FechaOcurrenciaSolicitud.fMin = this.state.fechaMin
     this.withPageOne({ fechaOcurrencia: FechaOcurrenciaSolicitud.dirty(value) })
   }
 
   onChangeBeneficiario(value: number): void {
-    BeneficiarioSolicitud.family = this.#certificado?.grupoFamiliar ?? []
     this.withPageOne({ beneficiario: BeneficiarioSolicitud.dirty(value) })
   }
 
@@ -216,7 +242,6 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
   }
 
   onChangeTipoPatologia(value: number): void {
-    TipoPatologiaSolicitud.tipoActual = this.tipo
     this.withPageOne({ tipoPatologia: TipoPatologiaSolicitud.dirty(value) })
   }
 
@@ -230,29 +255,10 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
     this.withPageDos({ moneda: MonedaSolicitud.dirty(value) })
   }
 
-  private setCiudadContext(): void {
-    CiudadSolicitud.tipoActual = this.tipo
-    CiudadSolicitud.vals = this.state.ciudades?.ciudades ?? []
-  }
-
-  private setProveedorContext(): void {
-    ProveedorSolicitud.tipoActual = this.tipo
-    ProveedorSolicitud.ciudadActual = this.state.ciudad.value
-    ProveedorSolicitud.vals = this.state.proveedores?.proveedores ?? []
-  }
-
-  private setEntregaContext(): void {
-    TipoEntregaSolicitud.tipoActual = this.tipo
-    DireccionEntregaSolicitud.tipoActual = this.tipo
-    DireccionEntregaSolicitud.tipoEntregaActual = this.state.tipoEntrega.value ?? 0
-  }
-
   /** Completes once the state is replaced; the providers of a valid city load on. */
   onChangeCiudad(value: Ciudad | undefined): Promise<void> {
-    this.setCiudadContext()
-    const ciudad = CiudadSolicitud.dirty(value)
-    this.withPageDos({ ciudad, proveedor: ProveedorSolicitud.pure() })
-    if (ciudad.isValid) void this.listProveedores()
+    this.withPageDos({ ciudad: CiudadSolicitud.dirty(value), proveedor: ProveedorSolicitud.pure() })
+    if (this.state.ciudad.isValid) void this.listProveedores()
     return Promise.resolve()
   }
 
@@ -270,7 +276,7 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
   }
 
   onChangeProveedor(value: ProveedorListado | undefined): Promise<void> {
-    this.setProveedorContext()
+    this.validating()
     const proveedor = ProveedorSolicitud.dirty(value)
     let preset: number | undefined
     if (proveedor.isValid && value !== undefined) {
@@ -283,13 +289,10 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
   }
 
   onChangeTipoEntrega(value: number): void {
-    TipoEntregaSolicitud.tipoActual = this.tipo
     this.withPageDos({ tipoEntrega: TipoEntregaSolicitud.dirty(value) })
   }
 
   onChangeDireccionEntrega(value: string): void {
-    DireccionEntregaSolicitud.tipoActual = this.tipo
-    DireccionEntregaSolicitud.tipoEntregaActual = this.state.tipoEntrega.value ?? 0
     this.withPageDos({ direccionEntrega: DireccionEntregaSolicitud.dirty(value) })
   }
 
@@ -328,22 +331,21 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
   // Validation ----------------------------------------------------------------------------------------------------
 
   validatePageOne(): boolean {
-    return allValid(pageOne(this.state))
+    return allValid(pageOne(this.validating()))
   }
 
   validatePageDos(): boolean {
-    return allValid(pageDos(this.state))
+    return allValid(pageDos(this.validating()))
   }
 
   validatePageTres(): boolean {
-    const { recaudoFromPdf: pdf, imagesSolicitud: images, recaudoFromImg: generated } = this.state
+    const { recaudoFromPdf: pdf, imagesSolicitud: images, recaudoFromImg: generated } = this.validating()
     if (!pdf.isPure && generated.isPure && images.isPure) return pdf.isValid
     if (!generated.isPure && !images.isPure && pdf.isPure) return generated.isValid && images.isValid
     return false
   }
 
   onValidPageOne(): boolean {
-    TipoPatologiaSolicitud.tipoActual = this.tipo
     const ok = this.validatePageOne()
     const s = this.state
     this.update({
@@ -360,9 +362,6 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
   }
 
   onValidPageDos(): boolean {
-    this.setCiudadContext()
-    this.setProveedorContext()
-    this.setEntregaContext()
     const ok = this.validatePageDos()
     const s = this.state
     this.update({
@@ -384,15 +383,15 @@ export class SolicitudFormNotifier extends StateNotifier<SolicitudFormState> {
   }
 
   errorsDisplayedPageOne(): number {
-    return shown(pageOne(this.state))
+    return shown(pageOne(this.validating()))
   }
 
   errorsDisplayedPageDos(): number {
-    return shown(pageDos(this.state))
+    return shown(pageDos(this.validating()))
   }
 
   errorsDisplayedPageTres(): number {
-    return shown(pageTres(this.state))
+    return shown(pageTres(this.validating()))
   }
 
   validForm(): boolean {

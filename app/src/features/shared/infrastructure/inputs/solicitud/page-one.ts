@@ -12,7 +12,8 @@ import {
 } from './constants'
 
 // The inputs of the wizard's first page. Rules that depend on the rest of the form read class-wide context
-// (static fields), which only the form notifier writes, right before it builds or validates.
+// (static fields), which only the form notifier writes, all at once in its setInputContext, before it builds or
+// validates.
 
 export enum TipoSolicitudError {
   empty = 'empty',
