@@ -7,6 +7,29 @@ const FEATURES = ['auth', 'profile', 'shared']
 const JOTAI = ['jotai', 'jotai/*', 'jotai-family']
 const UI = ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'react-router', 'react-router-dom', '**/*.tsx', '**/*.css']
 
+// @ionic/react is one module in the entry chunk: importing one of these anywhere puts its overlay there too.
+const IONIC_PATHS = [
+  {
+    name: '@ionic/react',
+    allowTypeImports: true,
+    importNames: ['useIonToast', 'IonToast'],
+    message: 'Use useToast or showSnackBar (features/shared/widgets/snack-bar): they load ion-toast on first use.',
+  },
+  {
+    name: '@ionic/react',
+    allowTypeImports: true,
+    importNames: ['IonModal', 'useIonModal'],
+    message: 'Use InlineModal (features/shared/widgets/inline-modal): it loads ion-modal with its screen.',
+  },
+  {
+    name: '@ionic/react',
+    allowTypeImports: true,
+    importNames: ['IonDatetime', 'IonSelect', 'IonSelectOption', 'IonRadio', 'IonRadioGroup', 'IonFab', 'IonFabButton'],
+    message:
+      'Import it from features/shared/widgets/ionic (or wrap it there with lazyIonElement): it then loads with the screens that use it.',
+  },
+]
+
 /** Import zones: presentation → infrastructure → domain; features share only their providers and entities. */
 function zone(files, patterns, message) {
   return {
@@ -58,40 +81,28 @@ export default tseslint.config(
     },
   },
   {
-    // @ionic/react is one module in the entry chunk: importing one of these anywhere puts its overlay there too.
     files: ['app/src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: IONIC_PATHS }] },
+  },
+  {
+    // The common library knows the profile feature only by its domain's types: what reads profile's providers
+    // or draws its data belongs in profile.
+    files: ['app/src/features/shared/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: IONIC_PATHS,
+          patterns: [
             {
-              name: '@ionic/react',
-              allowTypeImports: true,
-              importNames: ['useIonToast', 'IonToast'],
-              message:
-                'Use useToast or showSnackBar (features/shared/widgets/snack-bar): they load ion-toast on first use.',
+              regex: '(^|/)profile/(?!domain/)',
+              message: 'Shared code takes only types from the profile domain; move what needs more into profile.',
             },
             {
-              name: '@ionic/react',
+              group: ['**/profile/domain/**'],
               allowTypeImports: true,
-              importNames: ['IonModal', 'useIonModal'],
-              message: 'Use InlineModal (features/shared/widgets/inline-modal): it loads ion-modal with its screen.',
-            },
-            {
-              name: '@ionic/react',
-              allowTypeImports: true,
-              importNames: [
-                'IonDatetime',
-                'IonSelect',
-                'IonSelectOption',
-                'IonRadio',
-                'IonRadioGroup',
-                'IonFab',
-                'IonFabButton',
-              ],
-              message:
-                'Import it from features/shared/widgets/ionic (or wrap it there with lazyIonElement): it then loads with the screens that use it.',
+              message: 'Shared code takes only types from the profile domain (import type).',
             },
           ],
         },

@@ -8,7 +8,7 @@ import type { Reclamo } from '../../domain/entities/reclamo'
 import { TipoSolicitud, type Solicitud } from '../../domain/entities/solicitud'
 import { loadTimeoutMs } from '../../../../config/constants/settings'
 import { pdfTempName, tempFiles, type TempFiles } from '../../../../platform/files'
-import { BYTES_POR_MIB, MAX_DOCUMENTO_MIB } from '../../../shared/infrastructure/inputs/solicitud/constants'
+import { BYTES_POR_MIB, MAX_DOCUMENTO_MIB } from '../inputs/constants'
 import {
   ArchivoDemasiadoGrande,
   ArchivoIlegible,

@@ -4,7 +4,7 @@ import { createContainer, overrideWith, type Container } from '../../../../state
 import type { AuthRepository, User } from '../../../auth/domain'
 import { AuthNotifier, AuthStatus, authProvider } from '../../../auth/presentation/providers/auth-provider'
 import type { KeyValueStorageService } from '../../../shared/infrastructure/services/key-value-storage-service'
-import { selectedIconParentesco } from '../../../shared/widgets/selected-icon-parentesco'
+import { selectedIconParentesco } from './selected-icon-parentesco'
 import type { Certificado } from '../../domain/entities/certificado'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
 import { certificado, certificadoJson, rgf } from '../../testing/fixtures'

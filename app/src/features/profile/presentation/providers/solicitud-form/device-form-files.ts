@@ -1,5 +1,5 @@
 import { tempFiles } from '../../../../../platform/files'
-import type { ArchivoElegido } from '../../../../shared/infrastructure/inputs/solicitud'
+import type { ArchivoElegido } from '../../../infrastructure/inputs'
 import type { FormFiles } from './solicitud-form-notifier'
 
 /** One fixed name: each conversion replaces the previous one. */

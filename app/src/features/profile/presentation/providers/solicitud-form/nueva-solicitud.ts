@@ -1,4 +1,4 @@
-import { normalizarMonto } from '../../../../shared/infrastructure/inputs/solicitud'
+import { normalizarMonto } from '../../../infrastructure/inputs'
 import type { Solicitud } from '../../../domain/entities/solicitud'
 import { pideDireccionEntrega, type SolicitudFormState } from './solicitud-form-state'
 

@@ -5,7 +5,7 @@ import {
   FilePdfSolicitud,
   ImagesSolicitud,
   type ArchivoElegido,
-} from '../../../../shared/infrastructure/inputs/solicitud'
+} from '../../../infrastructure/inputs'
 import type { Certificado } from '../../../domain/entities/certificado'
 import type { ProveedorListado } from '../../../domain/entities/proveedor-listado'
 import type { CertificadoRepository } from '../../../domain/repositories/certificado-repository'

@@ -19,7 +19,7 @@ import {
   TipoPatologiaSolicitud,
   TipoSolicitud,
   type ArchivoElegido,
-} from '../../../../shared/infrastructure/inputs/solicitud'
+} from '../../../infrastructure/inputs'
 import type { FormInput } from '../../../../shared/infrastructure/inputs'
 import type { UploadProgress } from '../../../domain/datasources/certificado-datasource'
 import type { Certificado } from '../../../domain/entities/certificado'

@@ -16,7 +16,7 @@ import {
   TipoEntregaSolicitud,
   TipoPatologiaSolicitud,
   TipoSolicitud,
-} from '../../../../shared/infrastructure/inputs/solicitud'
+} from '../../../infrastructure/inputs'
 import type { CiudadesState } from '../ciudades-provider'
 import type { ProveedoresListadoState } from '../proveedores-listado-provider'
 

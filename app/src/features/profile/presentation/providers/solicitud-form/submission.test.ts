@@ -25,11 +25,7 @@ import { fechaSiniestroText, nuevaSolicitud } from './nueva-solicitud'
 import { SolicitudFormNotifier, type FormFiles } from './solicitud-form-notifier'
 import { buildSolicitudForm, solicitudSaveProvider } from './solicitud-form-provider'
 import { SolicitudFormState, type SolicitudFormFields } from './solicitud-form-state'
-import {
-  BeneficiarioSolicitud,
-  FilePdfSolicitud,
-  TipoEntregaSolicitud,
-} from '../../../../shared/infrastructure/inputs/solicitud'
+import { BeneficiarioSolicitud, FilePdfSolicitud, TipoEntregaSolicitud } from '../../../infrastructure/inputs'
 import { fakeRepository } from '../../../../../testing/helpers'
 
 stubXhr()

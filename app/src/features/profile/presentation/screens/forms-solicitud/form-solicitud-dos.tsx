@@ -4,17 +4,11 @@ import requestQuote from '@material-symbols/svg-400/rounded/request_quote-fill.s
 import search from '@material-symbols/svg-400/rounded/search-fill.svg'
 import { AppTheme } from '../../../../../config/theme/app-theme'
 import { useWatch } from '../../../../../state'
-import { LARGO_TEXTOS } from '../../../../shared/infrastructure/inputs/solicitud'
-import { CustomSearchFielCiudad } from '../../../../shared/widgets/custom-search-fiel-ciudad'
-import { CustomSearchFielProveedor } from '../../../../shared/widgets/custom-search-fiel-proveedor'
-import {
-  CustomRadioFieldEntrega,
-  CustomRadioFieldMoneda,
-} from '../../../../shared/widgets/inputs-solicitud/choice-fields'
-import {
-  CustomTextFormFielArea,
-  CustomTextFormFielMonto,
-} from '../../../../shared/widgets/inputs-solicitud/text-fields'
+import { LARGO_TEXTOS } from '../../../infrastructure/inputs'
+import { CustomSearchFielCiudad } from '../../widgets/custom-search-fiel-ciudad'
+import { CustomSearchFielProveedor } from '../../widgets/custom-search-fiel-proveedor'
+import { CustomRadioFieldEntrega, CustomRadioFieldMoneda } from '../../widgets/inputs-solicitud/choice-fields'
+import { CustomTextFormFielArea, CustomTextFormFielMonto } from '../../widgets/inputs-solicitud/text-fields'
 import { proveedoresListadoProvider } from '../../providers/proveedores-listado-provider'
 import { solicitudFormProvider } from '../../providers/solicitud-form/solicitud-form-provider'
 import { pideDireccionEntrega } from '../../providers/solicitud-form/solicitud-form-state'

@@ -20,7 +20,7 @@ import {
   type PdfCheck,
 } from '../../../../../platform/pickers'
 import { useRead, useWatch } from '../../../../../state'
-import type { ArchivoElegido } from '../../../../shared/infrastructure/inputs/solicitud'
+import type { ArchivoElegido } from '../../../infrastructure/inputs'
 import { preparePhotoPreviews } from '../../../../shared/infrastructure/photo-quality'
 import { AppIcon } from '../../../../shared/widgets/app-icon'
 import { CustomFilledButton } from '../../../../shared/widgets/custom-filled-button'

@@ -4,16 +4,10 @@ import medicalInformation from '@material-symbols/svg-400/rounded/medical_inform
 import mobile from '@material-symbols/svg-400/rounded/mobile-fill.svg'
 import monitorHeart from '@material-symbols/svg-400/rounded/monitor_heart-fill.svg'
 import { useWatch } from '../../../../../state'
-import { LARGO_TEXTOS } from '../../../../shared/infrastructure/inputs/solicitud'
-import {
-  CustomDropDownField,
-  CustomSelectFieldSolicitud,
-} from '../../../../shared/widgets/inputs-solicitud/choice-fields'
-import { CustomDatePickerIos } from '../../../../shared/widgets/inputs-solicitud/date-picker-ios'
-import {
-  CustomTextFormFielPhone,
-  CustomTextFormFielSolicitud,
-} from '../../../../shared/widgets/inputs-solicitud/text-fields'
+import { LARGO_TEXTOS } from '../../../infrastructure/inputs'
+import { CustomDropDownField, CustomSelectFieldSolicitud } from '../../widgets/inputs-solicitud/choice-fields'
+import { CustomDatePickerIos } from '../../widgets/inputs-solicitud/date-picker-ios'
+import { CustomTextFormFielPhone, CustomTextFormFielSolicitud } from '../../widgets/inputs-solicitud/text-fields'
 import { solicitudFormProvider } from '../../providers/solicitud-form/solicitud-form-provider'
 
 const PATOLOGIAS: ReadonlyMap<string, string> = new Map([

@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react'
 import { NumberFormatBase } from 'react-number-format'
-import { AppTheme } from '../../../../config/theme/app-theme'
+import { AppTheme } from '../../../../../config/theme/app-theme'
 import { montoCanonico, montoTecleado } from './monto-format'
 import { INPUT_COLOR, OutlinedField, labelText } from './outlined-field'
 

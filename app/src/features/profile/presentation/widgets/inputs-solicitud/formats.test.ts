@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { percentSent } from '../loading-dialog'
+import { percentSent } from '../../../../shared/widgets/loading-dialog'
 import { formatPhone, phoneDigits } from './text-fields'
 
 describe('phone mask', () => {

@@ -1,5 +1,5 @@
-import { hasPdfExtension } from '../../../../../platform/pickers/pdf-file'
-import { FormInput } from '../form-input'
+import { hasPdfExtension } from '../../../../platform/pickers/pdf-file'
+import { FormInput } from '../../../shared/infrastructure/inputs/form-input'
 import { BYTES_POR_MIB, MAX_DOCUMENTO_MIB, MAX_IMAGENES } from './constants'
 
 // The inputs of the wizard's third page: the request's one document, a picked PDF or a PDF made from photos.

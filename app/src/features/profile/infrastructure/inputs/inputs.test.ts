@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Rgf } from '../../../../profile/domain/entities/rgf'
+import type { Rgf } from '../../domain/entities/rgf'
 import {
   BeneficiarioSolicitud,
   CODIGOS_AREA,

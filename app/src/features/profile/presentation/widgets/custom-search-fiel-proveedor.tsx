@@ -1,8 +1,8 @@
 import { useMemo } from 'react'
-import { useContainer } from '../../../state'
-import type { ProveedorListado } from '../../profile/domain/entities/proveedor-listado'
-import { proveedoresListadoProvider } from '../../profile/presentation/providers/proveedores-listado-provider'
-import { SearchField, type SearchFieldProps, type SearchFieldSource } from './search-field'
+import { useContainer } from '../../../../state'
+import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
+import { proveedoresListadoProvider } from '../providers/proveedores-listado-provider'
+import { SearchField, type SearchFieldProps, type SearchFieldSource } from '../../../shared/widgets/search-field'
 
 /** Picks one provider of the loaded listing by typing part of its name. */
 export function CustomSearchFielProveedor(props: SearchFieldProps<ProveedorListado>) {

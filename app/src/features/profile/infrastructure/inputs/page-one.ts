@@ -1,5 +1,5 @@
-import type { Rgf } from '../../../../profile/domain/entities/rgf'
-import { FormInput } from '../form-input'
+import type { Rgf } from '../../domain/entities/rgf'
+import { FormInput } from '../../../shared/infrastructure/inputs/form-input'
 import {
   CODIGOS_AREA,
   LARGO_TEXTOS,

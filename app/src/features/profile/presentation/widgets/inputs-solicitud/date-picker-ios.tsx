@@ -1,6 +1,6 @@
 import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react'
-import { AppTheme } from '../../../../config/theme/app-theme'
-import { formatDdMmYyyy } from '../../../shared/infrastructure/inputs/solicitud'
+import { AppTheme } from '../../../../../config/theme/app-theme'
+import { formatDdMmYyyy } from '../../../infrastructure/inputs'
 import { columnas, diaElegido, diaMasCercano, enVentana, inicioDelDia, ventanaDias } from './date-window'
 import { FieldError } from './outlined-field'
 

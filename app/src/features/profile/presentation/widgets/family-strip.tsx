@@ -1,4 +1,4 @@
-import type { Rgf } from '../../profile/domain/entities/rgf'
+import type { Rgf } from '../../domain/entities/rgf'
 import { CircleAvatarFamily } from './circle-avatar-family'
 
 /** The family group as a row of avatars scrolled sideways; a tap selects whose data the screen shows. */

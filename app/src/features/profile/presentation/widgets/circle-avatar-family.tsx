@@ -1,10 +1,10 @@
-import { argb, AppTheme } from '../../../config/theme/app-theme'
-import { useRead, useWatch } from '../../../state'
-import type { Rgf } from '../../profile/domain/entities/rgf'
-import { parentescoFilterProvider } from '../../profile/presentation/providers/parentesco-filter-provider'
-import { titleCap } from '../extensions/title-cap'
-import { ParentescoLetterIcon } from './parentesco-letter-icon'
-import { selectedIconParentesco } from './selected-icon-parentesco'
+import { argb, AppTheme } from '../../../../config/theme/app-theme'
+import { useRead, useWatch } from '../../../../state'
+import type { Rgf } from '../../domain/entities/rgf'
+import { parentescoFilterProvider } from '../providers/parentesco-filter-provider'
+import { titleCap } from '../../../shared/extensions/title-cap'
+import { ParentescoLetterIcon } from '../../../shared/widgets/parentesco-letter-icon'
+import { selectedIconParentesco } from '../providers/selected-icon-parentesco'
 
 const teal = argb(0xff009688)
 

@@ -1,12 +1,12 @@
-import { IonRadio, IonRadioGroup } from '../ionic/ion-radio'
-import { IonSelect, IonSelectOption } from '../ionic/ion-select'
+import { IonRadio, IonRadioGroup } from '../../../../shared/widgets/ionic/ion-radio'
+import { IonSelect, IonSelectOption } from '../../../../shared/widgets/ionic/ion-select'
 import check from '@material-symbols/svg-400/rounded/check-fill.svg'
 import mail from '@material-symbols/svg-400/rounded/mail-fill.svg'
 import medication from '@material-symbols/svg-400/rounded/medication-fill.svg'
 import paid from '@material-symbols/svg-400/rounded/paid-fill.svg'
 import { useId, useState, type CSSProperties } from 'react'
-import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
-import { AppIcon } from '../app-icon'
+import { AppColors, AppTheme } from '../../../../../config/theme/app-theme'
+import { AppIcon } from '../../../../shared/widgets/app-icon'
 import { FieldError, labelText } from './outlined-field'
 
 // A darker grey than the outlines', so the notes read at 4.5:1.

@@ -1,6 +1,6 @@
-import type { Ciudad } from '../../../../profile/domain/entities/ciudad'
-import type { ProveedorListado } from '../../../../profile/domain/entities/proveedor-listado'
-import { FormInput } from '../form-input'
+import type { Ciudad } from '../../domain/entities/ciudad'
+import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
+import { FormInput } from '../../../shared/infrastructure/inputs/form-input'
 import { LARGO_TEXTOS, MONTO_MAX_CARACTERES, esDecimal, limpiar, normalizarMonto } from './constants'
 
 // The inputs of the wizard's second page; context as on the first page.

@@ -1,8 +1,8 @@
 import { useMemo } from 'react'
-import { useContainer } from '../../../state'
-import type { Ciudad } from '../../profile/domain/entities/ciudad'
-import { ciudadesProvider } from '../../profile/presentation/providers/ciudades-provider'
-import { SearchField, type SearchFieldProps, type SearchFieldSource } from './search-field'
+import { useContainer } from '../../../../state'
+import type { Ciudad } from '../../domain/entities/ciudad'
+import { ciudadesProvider } from '../providers/ciudades-provider'
+import { SearchField, type SearchFieldProps, type SearchFieldSource } from '../../../shared/widgets/search-field'
 
 /** Picks one of the loaded cities by typing part of its name. */
 export function CustomSearchFielCiudad(props: SearchFieldProps<Ciudad>) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MontoSolicitud } from '../../infrastructure/inputs/solicitud'
+import { MontoSolicitud } from '../../../infrastructure/inputs'
 import { montoCanonico, montoTecleado, type MontoTecleado } from './monto-format'
 
 const MAX = 14

@@ -1,5 +1,5 @@
-import { family, provider } from '../../../state'
-import { parentescoFilterProvider } from '../../profile/presentation/providers/parentesco-filter-provider'
+import { family, provider } from '../../../../state'
+import { parentescoFilterProvider } from './parentesco-filter-provider'
 
 /** Whether the family row of this certificate is the selected one. */
 export const selectedIconParentesco = family(

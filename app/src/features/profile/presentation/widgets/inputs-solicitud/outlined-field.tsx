@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import { AppColors, AppTheme } from '../../../../config/theme/app-theme'
-import { AppIcon } from '../app-icon'
+import { AppColors, AppTheme } from '../../../../../config/theme/app-theme'
+import { AppIcon } from '../../../../shared/widgets/app-icon'
 import './inputs-solicitud.css'
 
 export const INPUT_COLOR = '#3a5160'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FechaOcurrenciaSolicitud } from '../../infrastructure/inputs/solicitud'
+import { FechaOcurrenciaSolicitud } from '../../../infrastructure/inputs'
 import { columnas, diaElegido, diaMasCercano, ventanaDias, type VentanaDias } from './date-window'
 
 const DAY = 86_400_000
