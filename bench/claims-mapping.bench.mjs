@@ -12,7 +12,8 @@ const PASSWORD = 'Demo2026'
 async function mapperBundle(root) {
   const result = await build({
     stdin: {
-      contents: "export { ReclamoMapper } from './app/src/features/profile/infrastructure/mappers/reclamo-mapper'",
+      contents:
+        "export { ReclamoMapper } from './app/src/features/profile/infrastructure/mappers/claims/reclamo-mapper'",
       resolveDir: root,
       loader: 'ts',
     },

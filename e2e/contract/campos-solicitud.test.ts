@@ -1,7 +1,7 @@
 // The field rules of a new request live in one table: the app's form inputs and the server's checks each take
 // exactly what it allows.
 import { describe, expect, it } from 'vitest'
-import * as app from '../../app/src/features/profile/infrastructure/inputs'
+import * as app from '../../app/src/features/profile/infrastructure/inputs/wizard'
 import {
   CODIGOS_AREA,
   MONTO_MAX_CARACTERES,

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { Environment } from '../../app/src/config/constants/environment'
 import { CertificadoDatasourceImpl } from '../../app/src/features/profile/infrastructure/datasources/certificado-datasource-impl'
 import { PlanNotFound, ReclamosNotFound } from '../../app/src/features/profile/infrastructure/errors/member-errors'
-import { coberturasAplicables } from '../../app/src/features/profile/presentation/screens/coberturas-aplicables'
+import { coberturasAplicables } from '../../app/src/features/profile/presentation/screens/plan/coberturas-aplicables'
 import { login } from '../support/api'
 import { baseUrl } from '../support/app'
 

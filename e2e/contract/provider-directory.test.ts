@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { Environment } from '../../app/src/config/constants/environment'
 import { CertificadoDatasourceImpl } from '../../app/src/features/profile/infrastructure/datasources/certificado-datasource-impl'
 import { CertificadoRepositoryImpl } from '../../app/src/features/profile/infrastructure/repositories/certificado-repository-impl'
-import { CiudadesNotifier } from '../../app/src/features/profile/presentation/providers/ciudades-provider'
+import { CiudadesNotifier } from '../../app/src/features/profile/presentation/providers/directory/ciudades-provider'
 import { login } from '../support/api'
 import { baseUrl } from '../support/app'
 

@@ -3,7 +3,7 @@
 import { PDFDocument } from 'pdf-lib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Environment } from '../../app/src/config/constants/environment'
-import type { Solicitud } from '../../app/src/features/profile/domain/entities/solicitud'
+import type { Solicitud } from '../../app/src/features/profile/domain/entities/requests/solicitud'
 import { CertificadoDatasourceImpl } from '../../app/src/features/profile/infrastructure/datasources/certificado-datasource-impl'
 import { CartaNotFound, SolicitudesNotFound } from '../../app/src/features/profile/infrastructure/errors/member-errors'
 import { WebTempFiles } from '../../app/src/platform/files/web'

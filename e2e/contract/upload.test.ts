@@ -2,10 +2,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { Environment } from '../../app/src/config/constants/environment'
 import { WebTempFiles } from '../../app/src/platform/files/web'
-import type { Solicitud } from '../../app/src/features/profile/domain/entities/solicitud'
+import type { Solicitud } from '../../app/src/features/profile/domain/entities/requests/solicitud'
 import { CertificadoDatasourceImpl } from '../../app/src/features/profile/infrastructure/datasources/certificado-datasource-impl'
 import { SolicitudesNotFound } from '../../app/src/features/profile/infrastructure/errors/member-errors'
-import { failureOf, outcomeOf } from '../../app/src/features/profile/presentation/providers/recaudo-nuevo-provider'
+import {
+  failureOf,
+  outcomeOf,
+} from '../../app/src/features/profile/presentation/providers/requests/recaudo-nuevo-provider'
 import { type Login, login } from '../support/api'
 import { baseUrl } from '../support/app'
 import { installXhr } from '../support/xhr'

@@ -4,7 +4,9 @@ import { AppIcon } from '../../features/shared/widgets/app-icon'
 
 // With the member's screens, not the sign-in page: the bell follows the family's requests.
 const NovedadesBell = lazy(() =>
-  import('../../features/profile/presentation/widgets/novedades-bell').then((m) => ({ default: m.NovedadesBell })),
+  import('../../features/profile/presentation/widgets/requests/novedades-bell').then((m) => ({
+    default: m.NovedadesBell,
+  })),
 )
 
 /** The bell of every app bar; until its module is in, the plain bell in the same place. */

@@ -13,41 +13,43 @@ export type ScreenPrepare = (extra: unknown, container: Container) => (() => voi
 type Loader = () => Promise<ComponentType | { screen: ComponentType; prepare: ScreenPrepare }>
 
 const loaders: Readonly<Record<string, Loader>> = {
-  '/': () => import('../../features/profile/presentation/screens/profile-screen').then((m) => m.ProfileScreen),
+  '/': () => import('../../features/profile/presentation/screens/record/profile-screen').then((m) => m.ProfileScreen),
   '/afiliado': () =>
-    import('../../features/profile/presentation/screens/datos-generales').then((m) => m.DatosGenerales),
+    import('../../features/profile/presentation/screens/record/datos-generales').then((m) => m.DatosGenerales),
   '/plan': () =>
-    import('../../features/profile/presentation/screens/plan-screen').then((m) => ({
+    import('../../features/profile/presentation/screens/plan/plan-screen').then((m) => ({
       screen: m.PlanScreen,
       prepare: m.preparePlan,
     })),
   '/reclamos': () =>
-    import('../../features/profile/presentation/screens/reclamos-screen').then((m) => ({
+    import('../../features/profile/presentation/screens/claims/reclamos-screen').then((m) => ({
       screen: m.ReclamosScreen,
       prepare: m.prepareReclamos,
     })),
   '/solicitudes': () =>
-    import('../../features/profile/presentation/screens/solicitudes-screen').then((m) => ({
+    import('../../features/profile/presentation/screens/requests/solicitudes-screen').then((m) => ({
       screen: m.SolicitudesScreen,
       prepare: m.prepareSolicitudes,
     })),
   '/solicitud': () =>
-    import('../../features/profile/presentation/screens/solicitud-screen').then((m) => m.SolicitudScreen),
+    import('../../features/profile/presentation/screens/requests/solicitud-screen').then((m) => m.SolicitudScreen),
   '/nuevaSolicitud': () =>
-    import('../../features/profile/presentation/screens/nueva-solicitud-screen').then((m) => m.NuevaSolicitudScreen),
+    import('../../features/profile/presentation/screens/wizard/nueva-solicitud-screen').then(
+      (m) => m.NuevaSolicitudScreen,
+    ),
   '/imagesToPdf': () =>
-    import('../../features/profile/presentation/screens/image-as-pdf-screen').then((m) => m.ImageAsPdfScreen),
+    import('../../features/profile/presentation/screens/requests/image-as-pdf-screen').then((m) => m.ImageAsPdfScreen),
   '/pdf': () =>
-    import('../../features/profile/presentation/screens/pdf-screen').then((m) => ({
+    import('../../features/profile/presentation/screens/requests/pdf-screen').then((m) => ({
       screen: m.PdfScreen,
       prepare: m.preparePdf,
     })),
   '/farmacias': () =>
-    import('../../features/profile/presentation/screens/farmacias-screen').then((m) => m.FarmaciasScreen),
+    import('../../features/profile/presentation/screens/directory/farmacias-screen').then((m) => m.FarmaciasScreen),
   '/clinicas': () =>
-    import('../../features/profile/presentation/screens/clinicas-screen').then((m) => m.ClinicasScreen),
+    import('../../features/profile/presentation/screens/directory/clinicas-screen').then((m) => m.ClinicasScreen),
   '/contactos': () =>
-    import('../../features/profile/presentation/screens/contactos-screen').then((m) => m.ContactosScreen),
+    import('../../features/profile/presentation/screens/record/contactos-screen').then((m) => m.ContactosScreen),
 }
 
 /** The lazily loaded screens of one app, by path. */

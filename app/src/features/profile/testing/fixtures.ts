@@ -1,5 +1,5 @@
 // JSON as the member server sends it, and the entities it maps to; small, for unit tests.
-import type { Certificado } from '../domain/entities/certificado'
+import type { Certificado } from '../domain/entities/record/certificado'
 
 export const rgfJson = (certificado: number, parentesco: string, nombre: string) => ({
   certificado,

@@ -1,6 +1,6 @@
 // Cities and providers as the select endpoint sends them, and as entities; small, for unit tests.
-import type { Ciudad } from '../domain/entities/ciudad'
-import type { ProveedorListado } from '../domain/entities/proveedor-listado'
+import type { Ciudad } from '../domain/entities/directory/ciudad'
+import type { ProveedorListado } from '../domain/entities/directory/proveedor-listado'
 
 export const ciudadJson = (id: number, nombre: string) => ({ id, estado_id: 1, nombre })
 

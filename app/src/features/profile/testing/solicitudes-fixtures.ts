@@ -1,6 +1,6 @@
 // Requests as the member server sends them, small, for unit tests.
-import type { Solicitud } from '../domain/entities/solicitud'
-import { SolicitudMapper } from '../infrastructure/mappers/solicitud-mapper'
+import type { Solicitud } from '../domain/entities/requests/solicitud'
+import { SolicitudMapper } from '../infrastructure/mappers/requests/solicitud-mapper'
 
 type Json = Record<string, unknown>
 

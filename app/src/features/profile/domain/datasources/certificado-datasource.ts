@@ -1,11 +1,11 @@
 // Operations are added here, in certificado-repository.ts and in both implementations, one per member endpoint.
-import type { Certificado } from '../entities/certificado'
-import type { Ciudad } from '../entities/ciudad'
-import type { ContactoEjecutivo } from '../entities/contacto-ejecutivo'
-import type { Plan } from '../entities/plan'
-import type { ProveedorListado } from '../entities/proveedor-listado'
-import type { Reclamo } from '../entities/reclamo'
-import type { Solicitud } from '../entities/solicitud'
+import type { Certificado } from '../entities/record/certificado'
+import type { Ciudad } from '../entities/directory/ciudad'
+import type { ContactoEjecutivo } from '../entities/record/contacto-ejecutivo'
+import type { Plan } from '../entities/plan/plan'
+import type { ProveedorListado } from '../entities/directory/proveedor-listado'
+import type { Reclamo } from '../entities/claims/reclamo'
+import type { Solicitud } from '../entities/requests/solicitud'
 
 export interface CertificadoDatasource {
   getCertificado(id: number): Promise<Certificado>

@@ -1,4 +1,4 @@
-import type { Solicitud } from '../../domain/entities/solicitud'
+import type { Solicitud } from '../../domain/entities/requests/solicitud'
 
 const text = (value: string | number | undefined) => (value === undefined ? '' : String(value))
 

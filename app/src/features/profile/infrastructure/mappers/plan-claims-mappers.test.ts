@@ -11,16 +11,16 @@ import {
   proveedorJson,
   reclamoJson,
 } from '../../testing/plan-claims-fixtures'
-import { MontosCoberturaMapper } from './montos-cobertura-mapper'
-import { MontosReclamoMapper } from './montos-reclamo-mapper'
-import { PlanMapper } from './plan-mapper'
-import { ProveedorResumenMapper } from './proveedor-resumen-mapper'
-import { CoberturaMapper } from './cobertura-mapper'
-import { DeducibleMapper } from './deducible-mapper'
-import { ExcesoMapper } from './exceso-mapper'
-import { GeaMapper } from './gea-mapper'
-import { PolizaExcesoMapper } from './poliza-exceso-mapper'
-import { ReclamoMapper } from './reclamo-mapper'
+import { MontosCoberturaMapper } from './plan/montos-cobertura-mapper'
+import { MontosReclamoMapper } from './claims/montos-reclamo-mapper'
+import { PlanMapper } from './plan/plan-mapper'
+import { ProveedorResumenMapper } from './requests/proveedor-resumen-mapper'
+import { CoberturaMapper } from './plan/cobertura-mapper'
+import { DeducibleMapper } from './plan/deducible-mapper'
+import { ExcesoMapper } from './plan/exceso-mapper'
+import { GeaMapper } from './plan/gea-mapper'
+import { PolizaExcesoMapper } from './plan/poliza-exceso-mapper'
+import { ReclamoMapper } from './claims/reclamo-mapper'
 
 type Json = Record<string, unknown>
 

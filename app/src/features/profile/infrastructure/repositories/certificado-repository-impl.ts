@@ -1,12 +1,12 @@
 import type { CertificadoDatasource, UploadProgress } from '../../domain/datasources/certificado-datasource'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
-import type { Certificado } from '../../domain/entities/certificado'
-import type { Ciudad } from '../../domain/entities/ciudad'
-import type { ContactoEjecutivo } from '../../domain/entities/contacto-ejecutivo'
-import type { Plan } from '../../domain/entities/plan'
-import type { ProveedorListado } from '../../domain/entities/proveedor-listado'
-import type { Reclamo } from '../../domain/entities/reclamo'
-import type { Solicitud } from '../../domain/entities/solicitud'
+import type { Certificado } from '../../domain/entities/record/certificado'
+import type { Ciudad } from '../../domain/entities/directory/ciudad'
+import type { ContactoEjecutivo } from '../../domain/entities/record/contacto-ejecutivo'
+import type { Plan } from '../../domain/entities/plan/plan'
+import type { ProveedorListado } from '../../domain/entities/directory/proveedor-listado'
+import type { Reclamo } from '../../domain/entities/claims/reclamo'
+import type { Solicitud } from '../../domain/entities/requests/solicitud'
 
 export class CertificadoRepositoryImpl implements CertificadoRepository {
   constructor(private readonly datasource: CertificadoDatasource) {}

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { StateNotifier, createContainer, notifierProvider, overrideWith } from '../../../../state'
-import type { Plan } from '../../domain/entities/plan'
-import type { Reclamo } from '../../domain/entities/reclamo'
+import type { Plan } from '../../domain/entities/plan/plan'
+import type { Reclamo } from '../../domain/entities/claims/reclamo'
 import type { CertificadoRepository } from '../../domain/repositories/certificado-repository'
 import { certificadoRepositoryProvider } from './certificado-repository-provider'
-import { PlanNotifier, planProvider } from './plan-provider'
-import { ReclamosNotifier, reclamosProvider } from './reclamos-provider'
+import { PlanNotifier, planProvider } from './plan/plan-provider'
+import { ReclamosNotifier, reclamosProvider } from './claims/reclamos-provider'
 import { fakeRepository, tick } from '../../../../testing/helpers'
 
 const plan = (id: number): Plan => ({ id, nombre: `PLAN ${id}`, vigenciaHastaContrato: '31/12/2026', coberturas: [] })

@@ -1,7 +1,7 @@
-import type { Certificado } from '../../domain/entities/certificado'
-import type { Pdf } from '../../domain/entities/pdf'
-import type { Rgf } from '../../domain/entities/rgf'
-import type { Solicitud } from '../../domain/entities/solicitud'
+import type { Certificado } from '../../domain/entities/record/certificado'
+import type { Pdf } from '../../domain/entities/requests/pdf'
+import type { Rgf } from '../../domain/entities/record/rgf'
+import type { Solicitud } from '../../domain/entities/requests/solicitud'
 
 // Route extras come from the app's own pages; these checks only catch a page opened again without one.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Cobertura } from '../../domain/entities/cobertura'
-import type { Reclamo } from '../../domain/entities/reclamo'
+import type { Cobertura } from '../../domain/entities/plan/cobertura'
+import type { Reclamo } from '../../domain/entities/claims/reclamo'
 import { coberturaLines, reclamoLines } from './card-lines'
 
 const reclamo: Reclamo = {

@@ -1,6 +1,6 @@
 import { titleCap } from '../../../shared/extensions/title-cap'
-import type { Cobertura } from '../../domain/entities/cobertura'
-import type { Reclamo } from '../../domain/entities/reclamo'
+import type { Cobertura } from '../../domain/entities/plan/cobertura'
+import type { Reclamo } from '../../domain/entities/claims/reclamo'
 
 /** What a claim card reads: its title, then one line per fact. */
 export function reclamoLines(reclamo: Reclamo): { titulo: string; lineas: string[] } {

@@ -1,8 +1,8 @@
 import info from '@material-symbols/svg-400/outlined/info.svg'
 import pregnantWoman from '@material-symbols/svg-400/outlined/pregnant_woman.svg'
 import { describe, expect, it } from 'vitest'
-import { abrServicio } from './abr-servicio'
-import { coberturaLook } from './cobertura-look'
+import { abrServicio } from './claims/abr-servicio'
+import { coberturaLook } from './plan/cobertura-look'
 
 describe('abrServicio', () => {
   it.each<[string, string]>([
