@@ -38,6 +38,16 @@ describe('with a built app', () => {
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain(text)
   })
+
+  // A page left open across a rebuild asks for chunks that are gone: HTML under their name would run as a script.
+  it.each(['/assets/index-Gone1234.js', '/assets/images/nada.png', '/pdfjs/cmaps/none', '/sw-viejo.js', '/a.css?v=1'])(
+    'answers a missing file %s with 404, not the index.html',
+    async (url) => {
+      const res = await app.inject({ url })
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toContain('<title>Clinora</title>')
+    },
+  )
 })
 
 /** The body as sent, decoded by its content-encoding. */

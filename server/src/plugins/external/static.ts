@@ -12,6 +12,17 @@ const IMMUTABLE = 'public, max-age=31536000, immutable'
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+(?:\.map)?$/
 const COMPRESSED_COPY = /\.(?:br|gz)$/
 
+/**
+ * A request for a file (a name with an extension, or anything under the build's own folders) rather than a screen:
+ * when missing it is a 404, never the index.html, which a stale page would otherwise run as its script.
+ */
+export function isFilePath(url: string): boolean {
+  const pathname = url.split(/[?#]/, 1)[0] ?? ''
+  if (/^\/(?:assets|pdfjs)\//.test(pathname)) return true
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1)
+  return /\.[A-Za-z0-9]+$/.test(last)
+}
+
 /** Hashed build output may be kept for good; everything else (index.html, .env, images) is revalidated. */
 export function cacheControlFor(root: string, filePath: string): string {
   const [dir, name, ...deeper] = path.relative(root, filePath.replace(COMPRESSED_COPY, '')).split(path.sep)
@@ -19,7 +30,7 @@ export function cacheControlFor(root: string, filePath: string): string {
 }
 
 /**
- * Serves the built app and answers every other non-API GET with its index.html (client-side routes).
+ * Serves the built app and answers every other non-API GET of a screen with its index.html (client-side routes).
  * Without a built app only the API is served.
  */
 export default fp(
@@ -45,7 +56,8 @@ export default fp(
     }
 
     fastify.setNotFoundHandler(async (request, reply) => {
-      if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url)) {
+      const method = request.method
+      if (hasApp && (method === 'GET' || method === 'HEAD') && !isApi(request.url) && !isFilePath(request.url)) {
         // From disk on each request, so a rebuilt app is picked up without a restart.
         return reply.sendFile('index.html')
       }
