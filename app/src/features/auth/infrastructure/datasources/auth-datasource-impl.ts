@@ -7,6 +7,7 @@ import {
   TimeoutError,
   type HttpClient,
 } from '../../../shared/infrastructure/http/http-client'
+import { retryAfterSeconds } from '../../../shared/infrastructure/http/retry-after'
 import type { AuthDataSource, User } from '../../domain'
 import { CustomError } from '../errors/auth-errors'
 import { UserMapper } from '../mappers/user-mapper'
@@ -18,11 +19,7 @@ const DEFAULT_RETRY_SECONDS = 60
 
 /** The sign-in's answer to a 429: `retryAfter` is whole seconds or an HTTP date. */
 export function tooManyAttempts(retryAfter: string | null, now: number): string {
-  const value = retryAfter?.trim() ?? ''
-  let seconds = DEFAULT_RETRY_SECONDS
-  if (/^\d+$/.test(value)) seconds = Number(value)
-  else if (/GMT$/.test(value) && !Number.isNaN(Date.parse(value))) seconds = Math.ceil((Date.parse(value) - now) / 1000)
-  const wait = Math.max(1, seconds)
+  const wait = Math.max(1, retryAfterSeconds(retryAfter, now) ?? DEFAULT_RETRY_SECONDS)
   return `Demasiados intentos. Intente de nuevo en ${wait} ${wait === 1 ? 'segundo' : 'segundos'}.`
 }
 

@@ -1,6 +1,7 @@
 import * as v from 'valibot'
 import { RechazoServidor, RespuestaRechazo, SolicitudesNotFound } from '../errors/member-errors'
 import type { MemberHttp } from './member-http'
+import { retryAfterSeconds } from '../../../shared/infrastructure/http/retry-after'
 
 export interface MultipartFile {
   field: string
@@ -84,14 +85,6 @@ function textsOf(body: string): { message?: string | undefined; error?: string |
   }
   const parsed = v.safeParse(ErrorBody, json)
   return parsed.success ? { message: text(parsed.output.message), error: text(parsed.output.error) } : {}
-}
-
-/** Retry-After in whole seconds, from a number of seconds or an HTTP date; none when absent or unreadable. */
-export function retryAfterSeconds(value: string | null, now: number): number | undefined {
-  const header = value?.trim() ?? ''
-  if (/^\d+$/.test(header)) return Number(header)
-  const at = /GMT$/.test(header) ? Date.parse(header) : Number.NaN
-  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000))
 }
 
 const retryAfterOf = (xhr: XMLHttpRequest) => retryAfterSeconds(xhr.getResponseHeader('Retry-After'), Date.now())
