@@ -1,5 +1,5 @@
-// Back on the new-request wizard: an untouched form leaves at once, one with anything given asks first, and while a
-// request is being sent back does not leave, so its outcome is always told.
+// Leaving the new-request wizard: an untouched form leaves at once, one with anything given asks first (by back or by a
+// menu tab), and while a request is being sent back does not leave, so its outcome is always told.
 import type { Locator, Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { axeViolations } from './support/axe'
@@ -158,6 +158,37 @@ describe('back while a request is being sent', () => {
     // Still a form with something in it: back asks.
     await page.evaluate(() => window.history.back())
     await question(page).waitFor()
+    await close()
+  })
+})
+
+describe('a menu tab on the wizard', () => {
+  const tab = (page: Page, name: string) =>
+    top(page).getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name })
+
+  it('leaves an untouched form at once', async () => {
+    const { page, close } = await openWizard(browser(), EMAIL)
+    await tab(page, 'Farmacias').click()
+    await page.waitForURL('**/farmacias')
+    expect(await question(page).count()).toBe(0)
+    await close()
+  })
+
+  it('asks first once anything is given: "Seguir editando" keeps the form, "Descartar" goes to the tab', async () => {
+    const { page, screen, close } = await openWizard(browser(), EMAIL)
+    await screen.getByLabel('* Diagnóstico').fill('Gastritis')
+
+    await tab(page, 'Farmacias').click()
+    await question(page).waitFor()
+    await question(page).getByRole('button', { name: 'Seguir editando' }).click()
+    await question(page).waitFor({ state: 'detached' })
+    expect(path(page)).toBe('/nuevaSolicitud')
+    expect(await screen.getByLabel('* Diagnóstico').inputValue()).toBe('Gastritis')
+    expect(await tab(page, 'Farmacias').getAttribute('aria-current')).toBeNull()
+
+    await tab(page, 'Contactos').click()
+    await question(page).getByRole('button', { name: 'Descartar' }).click()
+    await page.waitForURL('**/contactos')
     await close()
   })
 })

@@ -4,6 +4,7 @@ import homeHealth from '@material-symbols/svg-400/outlined/home_health-fill.svg'
 import medicalServices from '@material-symbols/svg-400/outlined/medical_services-fill.svg'
 import person from '@material-symbols/svg-400/outlined/person-fill.svg'
 import phone from '@material-symbols/svg-400/outlined/call-fill.svg'
+import { mayLeaveStack } from '../../../config/router/leave-guard'
 import { useAppRouter } from '../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../config/theme/app-theme'
 import { AppIcon } from './app-icon'
@@ -24,13 +25,24 @@ export function Menu({ selectedIndex }: { selectedIndex: number }) {
   const [active, setActive] = useState(selectedIndex)
   const busyUntil = useRef(0)
 
-  const onTap = (index: number, now: number) => {
-    if (now < busyUntil.current) return
-    busyUntil.current = now + MENU_ANIMATION_MS
-    setActive(index)
+  const asking = useRef(false)
+
+  const onTap = async (index: number, now: number) => {
+    if (now < busyUntil.current || asking.current) return
     const route = tabs[index]?.route
     if (route === undefined) return
-    window.setTimeout(() => router.go(route), MENU_ANIMATION_MS)
+    busyUntil.current = now + MENU_ANIMATION_MS
+    // A tab replaces the stack: a page below that holds unsent work asks first.
+    asking.current = true
+    const leave = await mayLeaveStack().finally(() => (asking.current = false))
+    if (!leave) return
+    // No other tab until this one's animation has played, however long the question took.
+    busyUntil.current = Number.POSITIVE_INFINITY
+    setActive(index)
+    window.setTimeout(() => {
+      busyUntil.current = 0
+      router.go(route)
+    }, MENU_ANIMATION_MS)
   }
 
   return (
@@ -45,7 +57,7 @@ export function Menu({ selectedIndex }: { selectedIndex: number }) {
               className={`app-menu__tab${isActive ? ' app-menu__tab--active' : ''}`}
               aria-label={tab.label}
               aria-current={isActive ? 'page' : undefined}
-              onClick={(event) => onTap(index, event.timeStamp)}
+              onClick={(event) => void onTap(index, event.timeStamp)}
             >
               <AppIcon src={tab.icon} size={24} color={AppColors.accent} />
               <span

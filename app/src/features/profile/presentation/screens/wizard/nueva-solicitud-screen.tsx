@@ -4,6 +4,7 @@ import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward-fill.s
 import icon from '@material-symbols/svg-400/outlined/assignment_add-fill.svg'
 import { useEffect, useRef, useState } from 'react'
 import { useAppRouter } from '../../../../../config/router/navigation'
+import { useLeaveGuard } from '../../../../../config/router/leave-guard'
 import { useBackHold } from '../../../../../config/router/use-back-hold'
 import { useWatch } from '../../../../../state'
 import { BtnPages } from '../../../../shared/widgets/btn-pages'
@@ -38,12 +39,14 @@ function NuevaSolicitudView() {
   const moved = useRef(false)
   const router = useAppRouter()
 
-  // Leaving drops the form: back asks first once anything was given. An untouched form leaves at once.
+  // Leaving drops the form: back and the menu ask first once anything was given. An untouched form leaves at once.
   const asking = useRef(false)
+  const askDiscard = () =>
+    confirmDialog({ header: '¿Descartar la solicitud?', confirmText: 'Descartar', cancelText: 'Seguir editando' })
   useBackHold(hasEntries(s), (letGo) => {
     if (asking.current) return
     asking.current = true
-    void confirmDialog({ header: '¿Descartar la solicitud?', confirmText: 'Descartar', cancelText: 'Seguir editando' })
+    void askDiscard()
       .then((discard) => {
         if (!discard) return
         letGo()
@@ -53,6 +56,8 @@ function NuevaSolicitudView() {
         asking.current = false
       })
   })
+  // A menu tab drops the whole stack, this form with it, even from a page opened over it.
+  useLeaveGuard(hasEntries(s), askDiscard)
 
   // Each build: the shown page's flag and messages decide its marker; the others keep theirs.
   const flag = [s.isValidPageOne, s.isValidPageDos, s.isValidPageTres][page]
