@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net'
 import type { FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
+import { addressKey } from '../../lib/client-address.js'
 
 // How long a closing connection still takes (and drops) what the client sends, and how much of it.
 const LINGER_MS = 2000
@@ -31,7 +32,7 @@ function lingerAfterAnswer(socket: Socket): void {
 }
 
 /**
- * Bounds what connections may hold: so many open at once per client address, and none kept past its answer while
+ * Bounds what connections may hold: so many open at once per client address (an IPv6 one by its /64), and none kept past its answer while
  * its body is still coming in (a refused token, a GET with a body, a form where JSON is expected).
  */
 export default fp(
@@ -39,7 +40,7 @@ export default fp(
     const max = fastify.config.connectionsPerAddress
     const open = new Map<string, number>()
     fastify.server.on('connection', (socket: Socket) => {
-      const address = socket.remoteAddress ?? ''
+      const address = addressKey(socket.remoteAddress ?? '')
       const n = open.get(address) ?? 0
       if (n >= max) {
         socket.destroy()

@@ -113,6 +113,19 @@ describe('sign-in rate limit', () => {
     expect((await from('10.0.0.8', 'n5@clinora.test', 'Verano2026')).statusCode).toBe(401)
   })
 
+  it('counts the addresses of one IPv6 /64 as one client, so rotating through them wins no fresh cap', async () => {
+    const from = (remoteAddress: string, n: number) =>
+      limited.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: `v6-${n}@clinora.test`, password: 'Verano2026' },
+        remoteAddress,
+      })
+    for (const n of [1, 2, 3, 4]) expect((await from(`2001:db8:7:7::${n}`, n)).statusCode).toBe(401)
+    expect((await from('2001:db8:7:7:ffff::5', 5)).statusCode).toBe(429)
+    expect((await from('2001:db8:7:8::5', 5)).statusCode).toBe(401)
+  })
+
   it('limits the token checks of a member like sign-ins', async () => {
     const { token } = await loginAs(limited, 'maria@clinora.test')
     let current = token

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { AttemptWindow, parseDuration } from '../../lib/attempts.js'
+import { addressKey } from '../../lib/client-address.js'
 import { MESSAGES, TooBusy, unauthorized } from '../../lib/errors.js'
 import { Gate } from '../../lib/gate.js'
 import { errorSchema } from '../../lib/schemas.js'
@@ -31,10 +32,10 @@ const NO_BODY_BYTES = 1024
 
 export const SIGN_IN_BUSY = 'Hay muchos ingresos en curso, intente de nuevo en unos segundos'
 
-// Attempts are counted per address and e-mail, the e-mail as the sign-in reads it: case and spaces make no other.
+// Attempts are counted per address (an IPv6 one by its /64) and e-mail, the e-mail as the sign-in reads it: case and spaces make no other.
 function loginRateKey(request: FastifyRequest): string {
   const email = (request.body as { email?: unknown } | null)?.email
-  return `${request.ip}|${typeof email === 'string' ? email.trim().toLowerCase().slice(0, 254) : ''}`
+  return `${addressKey(request.ip)}|${typeof email === 'string' ? email.trim().toLowerCase().slice(0, 254) : ''}`
 }
 
 const authRoutes: FastifyPluginAsync = async (fastify) => {
@@ -59,8 +60,8 @@ const authRoutes: FastifyPluginAsync = async (fastify) => {
       bodyLimit: LOGIN_BODY_BYTES,
       // Before the body is read: an address at its cap, or a full line of password checks, costs no parsing.
       onRequest: async (request) => {
-        failuresOfAddress.refuseAtCap(request.ip)
-        if (passwordChecks.full(request.ip)) throw busy()
+        failuresOfAddress.refuseAtCap(addressKey(request.ip))
+        if (passwordChecks.full(addressKey(request.ip))) throw busy()
       },
       // The e-mail is in the body: counted as soon as it is parsed, before it is validated.
       preValidation: async (request) => {
@@ -80,12 +81,12 @@ const authRoutes: FastifyPluginAsync = async (fastify) => {
       },
     },
     async (request, reply) => {
-      const giveBack = failuresOfAddress.take(request.ip)
+      const giveBack = failuresOfAddress.take(addressKey(request.ip))
       let session: IssuedSession | null
       try {
         const gone = new AbortController()
         reply.raw.once('close', () => gone.abort())
-        const leave = await passwordChecks.enter(request.ip, gone.signal)
+        const leave = await passwordChecks.enter(addressKey(request.ip), gone.signal)
         if (!leave) throw busy()
         try {
           session = await fastify.authRepository.login(request.body.email, request.body.password)
@@ -109,7 +110,7 @@ const authRoutes: FastifyPluginAsync = async (fastify) => {
     const token = bearerToken(request)
     const user = token ? fastify.authRepository.userOfToken(token) : null
     if (!token || !user) {
-      junkOfAddress.take(request.ip)
+      junkOfAddress.take(addressKey(request.ip))
       throw unauthorized(TOKEN_REJECTED)
     }
     checksOfMember.take(String(user.userId))
