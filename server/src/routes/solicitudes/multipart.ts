@@ -6,10 +6,11 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyRequest } from 'fastify'
 import { HttpError } from '../../lib/errors.js'
-import { CABECERA_BYTES, cabeceraPdf, esPdf } from './pdf-valido.js'
+import { CABECERA_BYTES, cabeceraPdf, esPdf, PdfExcede } from './pdf-valido.js'
 
 export const NO_ES_PDF = 'El archivo debe ser .pdf'
 export const PDF_DANADO = 'El archivo PDF está dañado o incompleto.'
+export const PDF_EXCEDE = 'El archivo PDF es demasiado complejo para revisarlo. Intente con otro archivo.'
 
 /** Removes what uploads cut short by a crash left behind. */
 export async function limpiarTemporales(dir: string): Promise<void> {
@@ -102,7 +103,12 @@ function multipartError(err: unknown, request: FastifyRequest, maxBytes: number)
 // A PDF header alone is not enough: HTML or a script behind "%PDF-" must not be stored as a document.
 async function problemaPdf(head: Buffer, file: string): Promise<string | null> {
   if (!cabeceraPdf(head)) return NO_ES_PDF
-  return (await esPdf(file)) ? null : PDF_DANADO
+  try {
+    return (await esPdf(file)) ? null : PDF_DANADO
+  } catch (err) {
+    if (err instanceof PdfExcede) return PDF_EXCEDE
+    throw err
+  }
 }
 
 export async function descartar(archivo: ArchivoRecibido | null | undefined): Promise<void> {

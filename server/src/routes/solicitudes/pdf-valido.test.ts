@@ -1,10 +1,11 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { deflateSync } from 'node:zlib'
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PDF_UNA_PAGINA } from '../../testing/pdf.js'
-import { esPdf } from './pdf-valido.js'
+import { esPdf, PdfExcede } from './pdf-valido.js'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinora-pdf-'))
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
@@ -101,5 +102,42 @@ describe('esPdf', () => {
     const file = path.join(dir, `${nombre.replace(/\W+/g, '-')}.pdf`)
     fs.writeFileSync(file, bytes())
     expect(await esPdf(file)).toBe(valido)
+  })
+})
+
+/** A one-page PDF whose object stream inflates to `mb` megabytes of spaces from a few hundred kilobytes. */
+function bombaPdf(mb: number): Buffer {
+  const z = deflateSync(Buffer.alloc(mb * 1024 * 1024, 0x20), { level: 9 })
+  return Buffer.concat([
+    pdf(
+      objetos(
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+      ) + `4 0 obj << /Type /ObjStm /N 1 /First 4 /Filter /FlateDecode /Length ${z.length} >>\nstream\n`,
+    ),
+    z,
+    Buffer.from('\nendstream\nendobj\ntrailer << /Root 1 0 R >>\n%%EOF\n', 'latin1'),
+  ])
+}
+
+describe('esPdf on a crafted file', () => {
+  it('stops a check past its time, leaving the server thread free meanwhile', async () => {
+    const file = path.join(dir, 'bomba.pdf')
+    fs.writeFileSync(file, bombaPdf(200))
+    let ticks = 0
+    const timer = setInterval(() => ticks++, 20)
+    const started = Date.now()
+    await expect(esPdf(file, 400)).rejects.toBeInstanceOf(PdfExcede)
+    clearInterval(timer)
+    // Refused at its limit, not once the whole stream had been inflated; the thread kept its timers.
+    expect(Date.now() - started).toBeLessThan(3000)
+    expect(ticks).toBeGreaterThan(5)
+  })
+
+  it('still takes an ordinary document under tight limits', async () => {
+    const file = path.join(dir, 'normal.pdf')
+    fs.writeFileSync(file, hechos.compacto)
+    expect(await esPdf(file, 2000)).toBe(true)
   })
 })

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises'
+import { Worker } from 'node:worker_threads'
 import { PDFArray, PDFDict, PDFName, PDFParser, type PDFObject } from 'pdf-lib'
 
 /** "%PDF-1.7" and the like: what a PDF starts with, version included. */
@@ -32,12 +33,11 @@ function tienePagina(lookup: (ref: PDFObject | undefined) => PDFObject | undefin
 }
 
 /**
- * Whether a received file parses as a PDF: its header, a cross-reference section or trailer, and a page tree with at
- * least one page. An encrypted document may keep its page tree in encrypted object streams, which cannot be read
- * without its key: for one that declares its encryption, the header and the trailer suffice.
+ * Whether the bytes parse as a PDF: its header, a cross-reference section or trailer, and a page tree with at least
+ * one page. An encrypted document may keep its page tree in encrypted object streams, which cannot be read without its
+ * key: for one that declares its encryption, the header and the trailer suffice.
  */
-export async function esPdf(file: string): Promise<boolean> {
-  const bytes = await readFile(file)
+export async function analizarPdf(bytes: Buffer): Promise<boolean> {
   if (!cabeceraPdf(bytes)) return false
   if (!TRAILER.some((k) => bytes.includes(k, undefined, 'latin1'))) return false
   try {
@@ -51,3 +51,104 @@ export async function esPdf(file: string): Promise<boolean> {
   }
   return bytes.includes('/Encrypt', undefined, 'latin1')
 }
+
+/** A file whose check ran out of its time or memory: a few hundred bytes can inflate to gigabytes. */
+export class PdfExcede extends Error {
+  constructor() {
+    super('the PDF check ran out of its limits')
+    this.name = 'PdfExcede'
+  }
+}
+
+// Ordinary documents, photos of hundreds of pages included, parse in well under a second.
+export const LIMITE_REVISION_MS = 3000
+const HEAP_MB = 256
+// Checks run at once, server-wide; more wait their turn.
+const REVISORES = 2
+
+const FROM_SOURCE = import.meta.url.endsWith('.ts')
+const WORKER_TS = new URL('./pdf-valido.worker.ts', import.meta.url)
+
+function nuevoRevisor(): Worker {
+  const options = { resourceLimits: { maxOldGenerationSizeMb: HEAP_MB, maxYoungGenerationSizeMb: 32 } }
+  const worker = FROM_SOURCE
+    ? // From the sources (tests, development) the worker is TypeScript too, loaded through tsx.
+      new Worker(
+        `import('tsx/esm/api').then(({ register }) => (register(), import(${JSON.stringify(WORKER_TS.href)})))`,
+        { ...options, eval: true },
+      )
+    : new Worker(new URL('./pdf-valido.worker.js', import.meta.url), options)
+  // Idle checkers never keep the process alive.
+  worker.unref()
+  return worker
+}
+
+const libres: Worker[] = []
+const esperando: Array<(worker: Worker) => void> = []
+let revisores = 0
+
+function tomarRevisor(): Promise<Worker> {
+  const libre = libres.pop()
+  if (libre) return Promise.resolve(libre)
+  if (revisores < REVISORES) {
+    revisores++
+    return Promise.resolve(nuevoRevisor())
+  }
+  return new Promise((resolve) => esperando.push(resolve))
+}
+
+/** Gives a checker back, or with none (it was ended) its place, to the next check in line. */
+function devolverRevisor(worker: Worker | undefined): void {
+  const siguiente = esperando.shift()
+  if (siguiente) siguiente(worker ?? nuevoRevisor())
+  else if (worker) libres.push(worker)
+  else revisores--
+}
+
+let ultimoId = 0
+
+/**
+ * Checks a received file in a worker thread of bounded time and memory, so that a crafted file (an object stream that
+ * inflates without end, millions of objects) costs neither the server's thread nor its memory; at most a few run at
+ * once. Throws PdfExcede when a limit is reached.
+ */
+export async function esPdf(file: string, ms: number = LIMITE_REVISION_MS): Promise<boolean> {
+  const worker = await tomarRevisor()
+  const id = ++ultimoId
+  return new Promise<boolean>((resolve, reject) => {
+    let hecho = false
+    const terminar = (sigue: boolean) => {
+      if (hecho) return false
+      hecho = true
+      clearTimeout(timer)
+      worker.off('message', onMessage)
+      worker.off('error', onError)
+      worker.off('exit', onExit)
+      devolverRevisor(sigue ? worker : undefined)
+      return true
+    }
+    const onMessage = (answer: unknown) => {
+      if (typeof answer !== 'object' || answer === null || !('id' in answer) || answer.id !== id) return
+      if (!terminar(true)) return
+      if ('error' in answer) reject(new Error(String(answer.error)))
+      else resolve('valido' in answer && answer.valido === true)
+    }
+    const onError = (err: Error & { code?: string }) => {
+      if (terminar(false)) reject(err.code === 'ERR_WORKER_OUT_OF_MEMORY' ? new PdfExcede() : err)
+    }
+    const onExit = () => {
+      if (terminar(false)) reject(new PdfExcede())
+    }
+    const timer = setTimeout(() => {
+      if (!terminar(false)) return
+      void worker.terminate()
+      reject(new PdfExcede())
+    }, ms)
+    worker.on('message', onMessage)
+    worker.once('error', onError)
+    worker.once('exit', onExit)
+    worker.postMessage({ id, file })
+  })
+}
+
+export const leerYAnalizar = async (file: string) => analizarPdf(await readFile(file))
