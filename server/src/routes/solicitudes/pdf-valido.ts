@@ -69,7 +69,8 @@ const REVISORES = 2
 const FROM_SOURCE = import.meta.url.endsWith('.ts')
 const WORKER_TS = new URL('./pdf-valido.worker.ts', import.meta.url)
 
-function nuevoRevisor(): Worker {
+/** A checker, once it is loaded: a check's time is counted from there. */
+function nuevoRevisor(): Promise<Worker> {
   const options = { resourceLimits: { maxOldGenerationSizeMb: HEAP_MB, maxYoungGenerationSizeMb: 32 } }
   const worker = FROM_SOURCE
     ? // From the sources (tests, development) the worker is TypeScript too, loaded through tsx.
@@ -80,11 +81,14 @@ function nuevoRevisor(): Worker {
     : new Worker(new URL('./pdf-valido.worker.js', import.meta.url), options)
   // Idle checkers never keep the process alive.
   worker.unref()
-  return worker
+  return new Promise((resolve, reject) => {
+    worker.once('message', () => resolve(worker))
+    worker.once('error', reject)
+  })
 }
 
 const libres: Worker[] = []
-const esperando: Array<(worker: Worker) => void> = []
+const esperando: Array<{ resolve: (worker: Worker) => void; reject: (err: unknown) => void }> = []
 let revisores = 0
 
 function tomarRevisor(): Promise<Worker> {
@@ -92,17 +96,31 @@ function tomarRevisor(): Promise<Worker> {
   if (libre) return Promise.resolve(libre)
   if (revisores < REVISORES) {
     revisores++
-    return Promise.resolve(nuevoRevisor())
+    return nuevoRevisor().catch((err: unknown) => {
+      revisores--
+      throw err
+    })
   }
-  return new Promise((resolve) => esperando.push(resolve))
+  return new Promise((resolve, reject) => esperando.push({ resolve, reject }))
 }
 
 /** Gives a checker back, or with none (it was ended) its place, to the next check in line. */
 function devolverRevisor(worker: Worker | undefined): void {
+  if (worker) {
+    const siguiente = esperando.shift()
+    if (siguiente) siguiente.resolve(worker)
+    else libres.push(worker)
+    return
+  }
+  revisores--
+  // The place of an ended checker: a new one for the next in line.
   const siguiente = esperando.shift()
-  if (siguiente) siguiente(worker ?? nuevoRevisor())
-  else if (worker) libres.push(worker)
-  else revisores--
+  if (!siguiente) return
+  revisores++
+  nuevoRevisor().then(siguiente.resolve, (err: unknown) => {
+    revisores--
+    siguiente.reject(err)
+  })
 }
 
 let ultimoId = 0

@@ -8,3 +8,4 @@ parentPort?.on('message', (job: { id: number; file: string }) => {
     (err: unknown) => parentPort?.postMessage({ id: job.id, error: String(err) }),
   )
 })
+parentPort?.postMessage({ listo: true })
