@@ -9,6 +9,7 @@ import { launchEmblem } from './vite/launch-emblem.ts'
 import { outletFirstRender } from './vite/outlet-first-render.ts'
 import { pdfjsAssets } from './vite/pdfjs-assets.ts'
 import { precompress } from './vite/precompress.ts'
+import { workerSingleChunk } from './vite/worker-single-chunk.ts'
 
 export default defineConfig({
   plugins: [
@@ -35,6 +36,7 @@ export default defineConfig({
         globIgnores: ['**/*.br', '**/*.gz'],
         // pdf.js's worker is the largest file.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        buildPlugins: { vite: [workerSingleChunk()] },
       },
     }),
   ],
