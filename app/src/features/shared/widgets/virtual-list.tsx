@@ -10,11 +10,11 @@ import {
   type ReactNode,
 } from 'react'
 import { flushSync } from 'react-dom'
-import { VirtualWindow } from './virtual-window'
+import { VirtualWindow, type RowKey } from './virtual-window'
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[]
-  readonly keyOf: (item: T) => string | number
+  readonly keyOf: (item: T) => RowKey
   /** The same function from render to render (a callback): a row whose item is unchanged is then not built again. */
   readonly renderItem: (item: T) => ReactNode
   /** The least height of a row, taken for rows not measured yet. */
@@ -34,7 +34,7 @@ export function VirtualList<T>({ items, keyOf, renderItem, rowHeight, className,
   const [view] = useState(() => new VirtualWindow(rowHeight, window.innerHeight))
   // Bumped when a measure or a scroll changes the rows to build.
   const [, moved] = useReducer((n: number) => n + 1, 0)
-  const keys = useMemo(() => items.map((item) => String(keyOf(item))), [items, keyOf])
+  const keys = useMemo(() => items.map(keyOf), [items, keyOf])
   // The keys shown, and whether the list had been scrolled when they came (it is then brought back to the top).
   const [shown, setShown] = useState({ keys, scrolled: false })
   if (shown.keys !== keys) {
@@ -45,7 +45,7 @@ export function VirtualList<T>({ items, keyOf, renderItem, rowHeight, className,
   const rows = view.rows(rowHeight)
 
   // The row elements observed, with the key of the item each one shows.
-  const [rowKeys] = useState(() => new WeakMap<Element, string>())
+  const [rowKeys] = useState(() => new WeakMap<Element, RowKey>())
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -88,7 +88,7 @@ export function VirtualList<T>({ items, keyOf, renderItem, rowHeight, className,
 
   // Observed anew for each item a row shows: its size may be the last item's, which reports no change.
   const measure = useCallback(
-    (el: HTMLDivElement, key: string) => {
+    (el: HTMLDivElement, key: RowKey) => {
       if (!observer) return
       rowKeys.set(el, key)
       observer.observe(el)
@@ -118,10 +118,10 @@ export function VirtualList<T>({ items, keyOf, renderItem, rowHeight, className,
 }
 
 interface RowProps<T> {
-  readonly id: string
+  readonly id: RowKey
   readonly item: T
   readonly render: (item: T) => ReactNode
-  readonly measure: (el: HTMLDivElement, key: string) => (() => void) | undefined
+  readonly measure: (el: HTMLDivElement, key: RowKey) => (() => void) | undefined
 }
 
 const Row = memo(function Row<T>({ id, item, render, measure }: RowProps<T>) {

@@ -6,6 +6,9 @@ export interface VisibleRows {
   readonly after: number
 }
 
+/** A row's key: the items' own ids, not strings made from them (a key costs nothing per row and per answer). */
+export type RowKey = string | number
+
 /**
  * Which rows of a long list of rows stacked in order fall within the view: the heights measured so far (by row key),
  * the least height of a row for the others, and the scroll position. Offsets are summed once per change of rows or
@@ -13,8 +16,8 @@ export interface VisibleRows {
  */
 export class VirtualWindow {
   #top = 0
-  readonly #heights = new Map<string, number>()
-  #keys: readonly string[] = []
+  readonly #heights = new Map<RowKey, number>()
+  #keys: readonly RowKey[] = []
   #offsets = new Float64Array(1)
   #stale = false
   #last: VisibleRows | undefined
@@ -43,7 +46,7 @@ export class VirtualWindow {
   }
 
   /** The rows, by key, in order; true when they are not the ones given last (compared by identity). */
-  setKeys(keys: readonly string[]): boolean {
+  setKeys(keys: readonly RowKey[]): boolean {
     if (keys === this.#keys) return false
     this.#keys = keys
     this.#stale = true
@@ -51,7 +54,7 @@ export class VirtualWindow {
   }
 
   /** A row's measured height; true when it moves the rows below it. */
-  setHeight(key: string, height: number): boolean {
+  setHeight(key: RowKey, height: number): boolean {
     const before = this.#heights.get(key) ?? this.rowHeight
     this.#heights.set(key, height)
     if (Math.abs(before - height) < 0.5) return false

@@ -8,7 +8,17 @@ import keyboardArrowUp from '@material-symbols/svg-400/outlined/keyboard_arrow_u
 import linearScale from '@material-symbols/svg-400/outlined/linear_scale-fill.svg'
 import localHospital from '@material-symbols/svg-400/rounded/local_hospital-fill.svg'
 import medication from '@material-symbols/svg-400/rounded/medication-fill.svg'
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from 'react'
 import { flushSync } from 'react-dom'
 import { AppColors, AppTheme, argb } from '../../../../../config/theme/app-theme'
 import { afterNextPaint } from '../../../../shared/extensions/after-next-paint'
@@ -78,6 +88,47 @@ function Icon({
   )
 }
 
+// A row's icons never change with its provider: the same elements each time, which React passes over.
+const LEADING: Record<TipoBusqueda, ReactElement> = {
+  1: (
+    <span className="item-proveedor__leading">
+      <Icon name="hospital" size={24} />
+    </span>
+  ),
+  2: (
+    <span className="item-proveedor__leading">
+      <Icon name="medication" size={24} />
+    </span>
+  ),
+}
+const KIND = <Icon name="kind" size={16} tone="yellow" />
+const HIDE_ICON = <Icon name="up" size={30} />
+const SHOW_ICON = <Icon name="down" size={30} />
+
+/** The query the list shows, apart from the page: a key renders the list alone, never the field's bar. */
+interface Query {
+  get: () => string
+  set: (query: string) => void
+  subscribe: (listener: () => void) => () => void
+}
+
+function createQuery(): Query {
+  let value = ''
+  const listeners = new Set<() => void>()
+  return {
+    get: () => value,
+    set(query) {
+      if (query === value) return
+      value = query
+      for (const listener of listeners) listener()
+    },
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}
+
 // The events a typed character sends besides its keys.
 const TEXT_EVENTS = ['keypress', 'beforeinput', 'textInput'] as const
 
@@ -98,11 +149,10 @@ export function SearchFarmaciasDelegates({
 }: SearchFarmaciasDelegatesProps) {
   // The field keeps its own text, so a key only paints its character; the list follows in the task right after that
   // frame, rendered at once (no scheduler round trips), and keys typed meanwhile are listed together.
-  const [query, setQuery] = useState('')
+  const [query] = useState(createQuery)
   const inputRef = useRef<HTMLInputElement>(null)
-  const [listing] = useState(() => afterNextPaint<string>((typed) => flushSync(() => setQuery(typed))))
+  const [listing] = useState(() => afterNextPaint<string>((typed) => flushSync(() => query.set(typed))))
   useEffect(() => listing.cancel, [listing])
-  const proveedores = useMemo(() => searchCallback(query), [searchCallback, query])
 
   // The page opens with the keyboard on the query; a modal takes the focus itself until it has come in.
   useEffect(() => {
@@ -170,7 +220,7 @@ export function SearchFarmaciasDelegates({
               // Back to the field, as a search field's own clear button does, to type the next query.
               input.focus()
             }
-            setQuery('')
+            query.set('')
           }}
         >
           <Icon name="clear" size={24} tone="text" />
@@ -187,7 +237,7 @@ export function SearchFarmaciasDelegates({
             <ListadoFallido onRetry={onRetry} />
           </div>
         ) : null}
-        <Resultados proveedores={proveedores} tipoBusqueda={tipoBusqueda} ciudad={ciudad} />
+        <Resultados query={query} searchCallback={searchCallback} tipoBusqueda={tipoBusqueda} ciudad={ciudad} />
       </div>
     </div>
   )
@@ -197,14 +247,18 @@ const idOf = (proveedor: ProveedorListado) => proveedor.id
 
 /** The list re-renders only when its providers change; of its rows, only those whose provider changed. */
 const Resultados = memo(function Resultados({
-  proveedores,
+  query,
+  searchCallback,
   tipoBusqueda,
   ciudad,
 }: {
-  proveedores: readonly ProveedorListado[]
+  query: Query
+  searchCallback: (query: string) => readonly ProveedorListado[]
   tipoBusqueda: TipoBusqueda
   ciudad: string | undefined
 }) {
+  const text = useSyncExternalStore(query.subscribe, query.get)
+  const proveedores = useMemo(() => searchCallback(text), [searchCallback, text])
   // Kept by provider, not by row: a row shows another provider after each key.
   const [abiertos, setAbiertos] = useState<ReadonlySet<number>>(() => new Set())
   const toggle = useCallback(
@@ -258,13 +312,11 @@ const ItemProveedor = memo(function ItemProveedor({
   return (
     <div className="item-proveedor" role="listitem">
       <div className="item-proveedor__tile">
-        <span className="item-proveedor__leading">
-          <Icon name={tipoBusqueda === 1 ? 'hospital' : 'medication'} size={24} />
-        </span>
+        {LEADING[tipoBusqueda]}
         <div className="item-proveedor__text">
           <div className="item-proveedor__name">{proveedor.proveedor}</div>
           <div className="item-proveedor__kind">
-            <Icon name="kind" size={16} tone="yellow" />
+            {KIND}
             <span>&nbsp;{proveedor.tipo}</span>
           </div>
         </div>
@@ -276,7 +328,7 @@ const ItemProveedor = memo(function ItemProveedor({
           aria-controls={expanded ? panelId : undefined}
           onClick={() => onToggle(proveedor.id)}
         >
-          <Icon name={expanded ? 'up' : 'down'} size={30} />
+          {expanded ? HIDE_ICON : SHOW_ICON}
         </button>
       </div>
       {expanded ? (
