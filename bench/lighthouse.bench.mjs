@@ -79,6 +79,8 @@ export default async function lighthouseBench({ baseUrl }) {
         cls: audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
         bytes: audits['total-byte-weight'].numericValue,
         finalUrl: result.lhr.finalDisplayedUrl,
+        // Why a run has no figures (the page did not paint in time on a busy machine, say).
+        error: result.lhr.runtimeError?.code,
       })
     }
     // Apart from the timed runs, so that the audits cost them nothing.
@@ -108,8 +110,9 @@ export default async function lighthouseBench({ baseUrl }) {
   )
   console.log(`TBT (median): ${tbt.toFixed(0)} ms   (goal ≤ ${GOALS.tbtMs} ms: ${met(tbt <= GOALS.tbtMs)})`)
   const cls = runs.map((r) => r.cls)
+  const clsOf = (r) => (Number.isFinite(r.cls) ? r.cls.toFixed(3) : `not computed${r.error ? ` (${r.error})` : ''}`)
   console.log(
-    `CLS of each run: ${cls.map((c) => (Number.isFinite(c) ? c.toFixed(3) : 'not computed')).join(', ')}   ` +
+    `CLS of each run: ${runs.map(clsOf).join(', ')}   ` +
       `(goal ${GOALS.cls} in every run: ${met(cls.every((c) => c <= GOALS.cls))})`,
   )
   console.log(`bytes transferred (median): ${(m('bytes') / 1024).toFixed(1)} kB`)
