@@ -201,6 +201,22 @@ describe('getSuggestions', () => {
     expect(listado.getSuggestions('')).toHaveLength(3)
   })
 
+  it('reads the names of a listing once, whatever the number of keys typed, and again for a new listing', () => {
+    let reads = 0
+    const counted = (id: number, nombre: string) =>
+      Object.defineProperty({ ...proveedor(id, nombre) }, 'proveedor', {
+        get: () => (reads++, nombre),
+        enumerable: true,
+      })
+    const listado = new ProveedoresListadoState().copyWith({
+      proveedores: [counted(1, 'FARMACIA SANTA ROSA'), counted(2, 'BOTICA ROSALES')],
+    })
+    for (const query of ['r', 'ro', 'ros', 'rosa', 'rosal']) listado.getSuggestions(query)
+    expect(reads).toBe(2)
+    listado.copyWith({ proveedores: [counted(3, 'BOTICA DEL ESTE')] }).getSuggestions('este')
+    expect(reads).toBe(3)
+  })
+
   it("returns a new list each time, never the state's own", () => {
     const all = ciudades.getSuggestions('')
     all.pop()
