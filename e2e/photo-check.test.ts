@@ -112,6 +112,9 @@ async function byKeyboard(
   between: string[],
   settled = async () => {},
 ) {
+  // Playwright takes the file dialog over only a while after the first listener is added, later than a key press
+  // reaches the page (which then gets the real dialog, cancelled at once without a screen): one listens throughout.
+  page.on('filechooser', () => {})
   expect((await verdicts(list, 3)).warnings).toEqual(['La foto 1 parece borrosa', 'La foto 2 parece muy oscura'])
   await start.focus()
   await tabTo(page, 'Quitar foto 1')
