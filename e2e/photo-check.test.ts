@@ -129,6 +129,13 @@ async function byKeyboard(
   await expect.poll(() => focusedName(page)).toBe(listName)
 }
 
+/** Where page three's photos are scrolled to, and how far they can be. */
+const scrollOf = (list: Locator) =>
+  list.evaluate((el) => {
+    const scroller = el.closest('.form-tres__scroll')
+    return { top: scroller?.scrollTop ?? NaN, max: (scroller?.scrollHeight ?? 0) - (scroller?.clientHeight ?? 0) }
+  })
+
 /** The warnings at phone size: their texts whole, their actions a finger's size and not covered. */
 async function warningsLaidOut(list: Locator) {
   return list.locator('.photo-warning').evaluateAll((warnings) =>
@@ -331,6 +338,29 @@ describe('page three of the wizard', () => {
         await page.keyboard.press('Enter')
         await expect.poll(() => focusedName(page)).toBe(left ? 'Imágenes adjuntas' : 'Subir Imágenes')
       }
+    } finally {
+      await close()
+    }
+  })
+
+  it('takes out a photo far down without moving the others', async () => {
+    const { page, screen, close } = await wizardOnPageThree(browser(), EMAIL)
+    try {
+      const photos = [SHARP, SCREEN, SHARP, SCREEN, SHARP, SCREEN, BLURRED, SHARP]
+      await choose(page, () => screen.getByRole('button', { name: 'Subir Imágenes' }).click(), photos)
+      await verdicts(grid(screen), 8)
+      await expect.poll(() => grid(screen).locator('button:disabled').count()).toBe(0)
+      const quitar = grid(screen).getByRole('button', { name: 'Quitar foto 7' })
+      await quitar.scrollIntoViewIfNeeded()
+      const before = await scrollOf(grid(screen))
+      expect(before.top).toBeGreaterThan(0)
+      await quitar.click()
+      await verdicts(grid(screen), 7)
+      // The focus waits on the photos without scrolling their middle into view: they stay where they were, as far
+      // as the shorter list allows.
+      await expect.poll(() => focusedName(page)).toBe('Imágenes adjuntas')
+      const after = await scrollOf(grid(screen))
+      expect(after.top).toBe(Math.min(before.top, after.max))
     } finally {
       await close()
     }

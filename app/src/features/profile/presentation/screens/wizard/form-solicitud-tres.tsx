@@ -98,12 +98,13 @@ export function FormSolicitudTres() {
   const page = useRef<HTMLDivElement>(null)
   const grid = useRef<HTMLUListElement>(null)
   // Bumped after a photo is taken out or replaced: its buttons were disabled meanwhile, or are gone, and the focus
-  // with them; it waits on the photos, or on "Subir Imágenes" once none is left.
+  // with them; it waits on the photos, or on "Subir Imágenes" once none is left, without scrolling the photos' middle
+  // into view.
   const [refocus, setRefocus] = useState(0)
   useEffect(() => {
     if (refocus === 0) return
     const upload = page.current?.querySelector('.form-tres__fab')?.shadowRoot?.querySelector('button')
-    ;(grid.current ?? upload)?.focus()
+    ;(grid.current ?? upload)?.focus({ preventScroll: true })
   }, [refocus])
   useEffect(() => {
     mounted.current = true
