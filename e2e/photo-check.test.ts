@@ -1,12 +1,11 @@
 // Photos checked for blur and darkness before they become a PDF, at phone size against the demo server: the shipped
 // fixtures (a sharp document, a blurred and an under-exposed copy, a photo of a screen) picked on "Imágenes a Pdf" and
-// on page three of the wizard; which thumbnails warn, taking a photo out, putting another in its place, and the PDF
-// that is sent.
+// on page three of the wizard; which thumbnails warn, taking a photo out, putting another in its place, by touch and
+// by keyboard, what a screen reader is told, the layout at phone size, and the PDF that is sent.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { imagesToPdf } from '../app/src/features/shared/infrastructure/images-pdf'
 import { readPdf } from '../app/src/features/shared/infrastructure/images-pdf/pdf-reader'
 import { login } from './support/api'
 import { baseUrl, openApp, signIn, top, useBrowser } from './support/app'
@@ -47,15 +46,116 @@ async function verdicts(list: Locator, count: number) {
   }
 }
 
-/** The stored PDF's images, as the engine would make them from `photos`. */
-async function samePhotos(stored: Blob, photos: { buffer: Buffer }[]) {
-  const [sent, made] = await Promise.all([
-    readPdf(stored),
-    imagesToPdf(photos.map((p) => new Blob([new Uint8Array(p.buffer)]))).then(readPdf),
-  ])
-  const images = (pdf: Awaited<ReturnType<typeof readPdf>>) =>
-    pdf.pages.map((p) => Buffer.from(p.image.stream ?? []).toString('base64'))
-  return { count: sent.count, same: JSON.stringify(images(sent)) === JSON.stringify(images(made)) }
+/**
+ * Whether each page of the PDF holds the very bytes of the file picked for it: the check reads the photos and never
+ * changes them (the fixtures carry no metadata the PDF would leave out).
+ */
+async function samePhotos(pdf: Blob, photos: { buffer: Buffer }[]) {
+  const { count, pages } = await readPdf(pdf)
+  const embedded = pages.map((p) => Buffer.from(p.image.stream ?? []).toString('base64'))
+  return { count, same: JSON.stringify(embedded) === JSON.stringify(photos.map((p) => p.buffer.toString('base64'))) }
+}
+
+/** Presses Tab until the control named `name` has the focus, at most `presses` times. */
+async function tabTo(page: Page, name: string, presses = 4) {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab')
+    if ((await focusedName(page)) === name) return
+  }
+  throw new Error(`Tab did not reach "${name}"; the focus is on "${await focusedName(page)}"`)
+}
+
+/** The focused control's name, inside an Ionic button's shadow too. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    let el = document.activeElement
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement
+    return el?.getAttribute('aria-label') ?? el?.tagName ?? ''
+  })
+
+/**
+ * The four fixtures warned of as they should be and told to a screen reader; "Quitar" takes the blurred photo out,
+ * "Reemplazar" puts the blurred one in place of the dark one and the warning follows it, and the screen is clean for
+ * axe with the warnings shown.
+ */
+async function warnTakeOutReplace(page: Page, list: Locator, photo: (n: number) => Locator) {
+  expect(await verdicts(list, 4)).toEqual({
+    checked: ['ok', 'warned', 'warned', 'ok'],
+    warnings: ['La foto 2 parece borrosa', 'La foto 3 parece muy oscura'],
+  })
+  await expect.poll(() => said(page).innerText()).toBe('La foto 2 parece borrosa. La foto 3 parece muy oscura')
+  // The warning is the photo's description too.
+  const describedBy = await photo(2).getAttribute('aria-describedby')
+  expect(await page.locator(`[id="${describedBy}"]`).innerText()).toBe('La foto 2 parece borrosa')
+  expect(await photo(1).getAttribute('aria-describedby')).toBeNull()
+  expect((await axeViolations(page)).join('\n\n')).toBe('')
+
+  await list.getByRole('button', { name: 'Quitar foto 2' }).click()
+  expect(await verdicts(list, 3)).toEqual({
+    checked: ['ok', 'warned', 'ok'],
+    warnings: ['La foto 2 parece muy oscura'],
+  })
+  await choose(page, () => list.getByRole('button', { name: 'Reemplazar foto 2' }).click(), [BLURRED])
+  expect(await verdicts(list, 3)).toEqual({ checked: ['ok', 'warned', 'ok'], warnings: ['La foto 2 parece borrosa'] })
+  await expect.poll(() => said(page).innerText()).toBe('La foto 2 parece borrosa')
+}
+
+/**
+ * By keyboard alone over a blurred, a dark and a sharp photo, starting on `start`: Tab reaches "Quitar" and
+ * "Reemplazar" under each warning, and after either the focus waits on the list, not lost to the page.
+ */
+async function byKeyboard(
+  page: Page,
+  list: Locator,
+  start: Locator,
+  listName: string,
+  between: string[],
+  settled = async () => {},
+) {
+  // Playwright takes the file dialog over only a while after the first listener is added, later than a key press
+  // reaches the page (which then gets the real dialog, cancelled at once without a screen): one listens throughout.
+  page.on('filechooser', () => {})
+  expect((await verdicts(list, 3)).warnings).toEqual(['La foto 1 parece borrosa', 'La foto 2 parece muy oscura'])
+  await start.focus()
+  await tabTo(page, 'Quitar foto 1')
+  await page.keyboard.press('Enter')
+  expect((await verdicts(list, 2)).warnings).toEqual(['La foto 1 parece muy oscura'])
+  await expect.poll(() => focusedName(page)).toBe(listName)
+  await settled()
+  for (const name of [...between, 'Quitar foto 1']) await tabTo(page, name, 1)
+  await tabTo(page, 'Reemplazar foto 1', 1)
+  await choose(page, () => page.keyboard.press('Enter'), [SHARP])
+  expect(await verdicts(list, 2)).toEqual({ checked: ['ok', 'ok'], warnings: [] })
+  await expect.poll(() => focusedName(page)).toBe(listName)
+}
+
+/** Where page three's photos are scrolled to, and how far they can be. */
+const scrollOf = (list: Locator) =>
+  list.evaluate((el) => {
+    const scroller = el.closest('.form-tres__scroll')
+    return { top: scroller?.scrollTop ?? NaN, max: (scroller?.scrollHeight ?? 0) - (scroller?.clientHeight ?? 0) }
+  })
+
+/** The warnings at phone size: their texts whole, their actions a finger's size and not covered. */
+async function warningsLaidOut(list: Locator) {
+  return list.locator('.photo-warning').evaluateAll((warnings) =>
+    warnings.flatMap((w) => {
+      const text = w.querySelector('.photo-warning__text span')
+      const faults =
+        text && (text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight)
+          ? [`"${text.textContent}" cut off`]
+          : []
+      for (const b of w.querySelectorAll('button')) {
+        b.scrollIntoView({ block: 'center' })
+        const box = b.getBoundingClientRect()
+        const name = b.getAttribute('aria-label')
+        if (box.width < 44 || box.height < 44) faults.push(`${name}: ${box.width}×${box.height}`)
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        if (!hit || !b.contains(hit)) faults.push(`${name} covered by ${hit?.outerHTML.slice(0, 80)}`)
+      }
+      return faults
+    }),
+  )
 }
 
 async function choose(page: Page, open: () => Promise<void>, files: (typeof SHARP)[]) {
@@ -126,40 +226,57 @@ describe('"Imágenes a Pdf"', () => {
     }
   })
 
-  it('warns on the blurred and the dark photo, takes one out, replaces the other, and sends what is left', async () => {
+  it('takes out and replaces a warned photo by keyboard', async () => {
+    const { page, list, close } = await imagesScreen([BLURRED, DARK, SHARP])
+    try {
+      await byKeyboard(page, list, list, 'Imágenes seleccionadas', [])
+    } finally {
+      await close()
+    }
+  })
+
+  it('keeps the warnings whole and "Pdf" in reach at 390×844', async () => {
+    const { page, screen, list, close } = await imagesScreen([SHARP, BLURRED, DARK, SCREEN, BLURRED])
+    try {
+      await verdicts(list, 5)
+      expect(await warningsLaidOut(list)).toEqual([])
+      // Scrolled to the last photo, "Pdf" still floats over the list, above the tab bar, and covers no warning.
+      await list.getByRole('button', { name: 'Reemplazar foto 5' }).scrollIntoViewIfNeeded()
+      const pdf = screen.getByRole('button', { name: 'Pdf' })
+      const box = (await pdf.boundingBox()) ?? { y: 0, height: 0 }
+      const tabs = (await page.getByRole('navigation', { name: 'Menú principal' }).last().boundingBox()) ?? { y: 0 }
+      expect(box.y).toBeGreaterThan(tabs.y / 2)
+      expect(box.y + box.height).toBeLessThanOrEqual(tabs.y)
+      expect(
+        await pdf.evaluate((b) => {
+          const r = b.getBoundingClientRect()
+          return b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+        }),
+      ).toBe(true)
+    } finally {
+      await close()
+    }
+  })
+
+  // Last: it uses up the member's open additional set.
+  it('warns on the blurred and the dark photo, takes one out, replaces the other, and sends a warned photo', async () => {
     const { page, screen, list, slot, token, close } = await imagesScreen([SHARP, BLURRED, DARK, SCREEN])
     try {
-      expect(await verdicts(list, 4)).toEqual({
-        checked: ['ok', 'warned', 'warned', 'ok'],
-        warnings: ['La foto 2 parece borrosa', 'La foto 3 parece muy oscura'],
-      })
-      await expect.poll(() => said(page).innerText()).toBe('La foto 2 parece borrosa. La foto 3 parece muy oscura')
-      // The warning is the photo's description too, and the screen stays clean with it.
-      expect(await list.getByRole('img', { name: 'Imagen 2 de 4' }).getAttribute('aria-describedby')).toBeTruthy()
-      expect((await axeViolations(page)).join('\n\n')).toBe('')
-      // The member may still send the photos as they are.
-      await expect.poll(() => screen.getByRole('button', { name: 'Pdf' }).isEnabled()).toBe(true)
-
-      await screen.getByRole('button', { name: 'Quitar foto 2' }).click()
-      expect(await verdicts(list, 3)).toEqual({
-        checked: ['ok', 'warned', 'ok'],
-        warnings: ['La foto 2 parece muy oscura'],
-      })
-      await choose(page, () => screen.getByRole('button', { name: 'Reemplazar foto 2' }).click(), [SHARP])
-      expect(await verdicts(list, 3)).toEqual({ checked: ['ok', 'ok', 'ok'], warnings: [] })
+      await warnTakeOutReplace(page, list, (n) => list.getByRole('img', { name: `Imagen ${n} de 4` }))
       expect(await list.getByRole('img').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
         'Imagen 1 de 3',
         'Imagen 2 de 3',
         'Imagen 3 de 3',
       ])
 
+      // The member may still send the photo warned of.
       await expect.poll(() => screen.getByRole('button', { name: 'Pdf' }).isEnabled()).toBe(true)
       await screen.getByRole('button', { name: 'Pdf' }).click()
       await page.getByText('El documento se ha enviado exitosamente!.').waitFor()
       const stored = await fetch(`${baseUrl()}/api/appm-solicitud-recaudo-view/${slot.id}/2`, {
         headers: { authorization: `Bearer ${token}` },
       })
-      expect(await samePhotos(await stored.blob(), [SHARP, SHARP, SCREEN])).toEqual({ count: 3, same: true })
+      expect(await samePhotos(await stored.blob(), [SHARP, BLURRED, SCREEN])).toEqual({ count: 3, same: true })
     } finally {
       await close()
     }
@@ -167,25 +284,20 @@ describe('"Imágenes a Pdf"', () => {
 })
 
 describe('page three of the wizard', () => {
-  it('warns under the blurred photo, replaces it, and sends a PDF of the photos as they stand', async () => {
+  const grid = (screen: Locator) => screen.getByRole('list', { name: 'Imágenes adjuntas' })
+
+  it('warns on the blurred and the dark photo, takes one out, replaces the other, and sends a warned photo', async () => {
     const { page, screen, close } = await wizardOnPageThree(browser(), EMAIL)
     try {
-      await choose(page, () => screen.getByRole('button', { name: 'Subir Imágenes' }).click(), [SHARP, BLURRED, SCREEN])
-      const grid = screen.getByRole('list', { name: 'Imágenes adjuntas' })
-      expect(await verdicts(grid, 3)).toEqual({
-        checked: ['ok', 'warned', 'ok'],
-        warnings: ['La foto 2 parece borrosa'],
-      })
-      expect(
-        await grid.getByRole('button', { name: 'Ver imagen 2 de 3' }).getAttribute('aria-describedby'),
-      ).toBeTruthy()
-      expect((await axeViolations(page)).join('\n\n')).toBe('')
-      await expect.poll(() => screen.getByRole('button', { name: 'Enviar' }).isEnabled()).toBe(true)
-
-      await choose(page, () => grid.getByRole('button', { name: 'Reemplazar foto 2' }).click(), [DARK])
-      expect((await verdicts(grid, 3)).warnings).toEqual(['La foto 2 parece muy oscura'])
-      await grid.getByRole('button', { name: 'Quitar foto 2' }).click()
-      expect(await verdicts(grid, 2)).toEqual({ checked: ['ok', 'ok'], warnings: [] })
+      await choose(page, () => screen.getByRole('button', { name: 'Subir Imágenes' }).click(), [
+        SHARP,
+        BLURRED,
+        DARK,
+        SCREEN,
+      ])
+      await warnTakeOutReplace(page, grid(screen), (n) =>
+        grid(screen).getByRole('button', { name: `Ver imagen ${n} de 4` }),
+      )
 
       // What goes is read from the request itself; the server never gets it.
       const sent = page.waitForRequest((r) => r.url().endsWith('/api/appm-create-solicitud'))
@@ -194,7 +306,78 @@ describe('page three of the wizard', () => {
       await screen.getByRole('button', { name: 'Enviar' }).click()
       const body = (await sent).postDataBuffer() ?? Buffer.alloc(0)
       const pdf = body.subarray(body.indexOf('%PDF-'), body.lastIndexOf('%%EOF\n') + 6)
-      expect(await samePhotos(new Blob([new Uint8Array(pdf)]), [SHARP, SCREEN])).toEqual({ count: 2, same: true })
+      expect(await samePhotos(new Blob([new Uint8Array(pdf)]), [SHARP, BLURRED, SCREEN])).toEqual({
+        count: 3,
+        same: true,
+      })
+    } finally {
+      await close()
+    }
+  })
+
+  it('takes out and replaces a warned photo by keyboard', async () => {
+    const { page, screen, close } = await wizardOnPageThree(browser(), EMAIL)
+    try {
+      await choose(page, () => screen.getByRole('button', { name: 'Subir Imágenes' }).click(), [BLURRED, DARK, SHARP])
+      const first = grid(screen).getByRole('button', { name: 'Ver imagen 1 de 3' })
+      await expect.poll(() => first.isEnabled()).toBe(true)
+      // The photos' buttons wait while the PDF is made again.
+      const settled = () => expect.poll(() => grid(screen).locator('button:disabled').count()).toBe(0)
+      await byKeyboard(
+        page,
+        grid(screen),
+        first,
+        'Imágenes adjuntas',
+        ['Ver imagen 1 de 2', 'Quitar imagen 1'],
+        settled,
+      )
+      // The last photo taken out, the focus goes on to picking others.
+      for (const left of [1, 0]) {
+        await settled()
+        await tabTo(page, 'Quitar imagen 1', 2)
+        await page.keyboard.press('Enter')
+        await expect.poll(() => focusedName(page)).toBe(left ? 'Imágenes adjuntas' : 'Subir Imágenes')
+      }
+    } finally {
+      await close()
+    }
+  })
+
+  it('takes out a photo far down without moving the others', async () => {
+    const { page, screen, close } = await wizardOnPageThree(browser(), EMAIL)
+    try {
+      const photos = [SHARP, SCREEN, SHARP, SCREEN, SHARP, SCREEN, BLURRED, SHARP]
+      await choose(page, () => screen.getByRole('button', { name: 'Subir Imágenes' }).click(), photos)
+      await verdicts(grid(screen), 8)
+      await expect.poll(() => grid(screen).locator('button:disabled').count()).toBe(0)
+      const quitar = grid(screen).getByRole('button', { name: 'Quitar foto 7' })
+      await quitar.scrollIntoViewIfNeeded()
+      const before = await scrollOf(grid(screen))
+      expect(before.top).toBeGreaterThan(0)
+      await quitar.click()
+      await verdicts(grid(screen), 7)
+      // The focus waits on the photos without scrolling their middle into view: they stay where they were, as far
+      // as the shorter list allows.
+      await expect.poll(() => focusedName(page)).toBe('Imágenes adjuntas')
+      const after = await scrollOf(grid(screen))
+      expect(after.top).toBe(Math.min(before.top, after.max))
+    } finally {
+      await close()
+    }
+  })
+
+  it('keeps the warnings whole and their actions in reach at 390×844', async () => {
+    const { page, screen, close } = await wizardOnPageThree(browser(), EMAIL)
+    try {
+      await choose(page, () => screen.getByRole('button', { name: 'Subir Imágenes' }).click(), [
+        SHARP,
+        BLURRED,
+        DARK,
+        SCREEN,
+        BLURRED,
+      ])
+      await verdicts(grid(screen), 5)
+      expect(await warningsLaidOut(grid(screen))).toEqual([])
     } finally {
       await close()
     }

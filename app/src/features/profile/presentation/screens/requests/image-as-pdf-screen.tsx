@@ -112,8 +112,10 @@ function ImagesOf() {
             {state.message || SIN_IMAGENES}
           </p>
         )}
+        {/* Fixed over the list: scrolled to the last photo, "Pdf" is still there. */}
         <button
           type="button"
+          slot="fixed"
           className="images-pdf__fab"
           title="Guardar Pdf"
           disabled={!state.ready}

@@ -95,6 +95,17 @@ export function FormSolicitudTres() {
   const [notice, setNotice] = useState({ attachment: '', text: '' })
   const [viewing, setViewing] = useState<number | undefined>(undefined)
   const mounted = useRef(true)
+  const page = useRef<HTMLDivElement>(null)
+  const grid = useRef<HTMLUListElement>(null)
+  // Bumped after a photo is taken out or replaced: its buttons were disabled meanwhile, or are gone, and the focus
+  // with them; it waits on the photos, or on "Subir Imágenes" once none is left, without scrolling the photos' middle
+  // into view.
+  const [refocus, setRefocus] = useState(0)
+  useEffect(() => {
+    if (refocus === 0) return
+    const upload = page.current?.querySelector('.form-tres__fab')?.shadowRoot?.querySelector('button')
+    ;(grid.current ?? upload)?.focus({ preventScroll: true })
+  }, [refocus])
   useEffect(() => {
     mounted.current = true
     preparePickers()
@@ -146,6 +157,7 @@ export function FormSolicitudTres() {
     setLoading(true)
     await imageToPdf(photos.filter((_, i) => i !== index))
     setLoading(false)
+    setRefocus((n) => n + 1)
   }
 
   const replacePhoto = async (index: number) => {
@@ -153,6 +165,7 @@ export function FormSolicitudTres() {
     const photo = await pickImage()
     if (photo) await imageToPdf(photos.map((p, i) => (i === index ? photo : p)))
     setLoading(false)
+    setRefocus((n) => n + 1)
   }
 
   const selectPdf = async () => {
@@ -214,6 +227,7 @@ export function FormSolicitudTres() {
 
   return (
     <div
+      ref={page}
       className="form-tres"
       style={{ backgroundImage: `url(${overPhotos ? CUADRO_LINEAS : SUBIR_RECAUDO})` }}
       data-background={overPhotos ? 'cuadro_lineas' : 'subir_recaudo'}
@@ -221,7 +235,7 @@ export function FormSolicitudTres() {
       {/* The grid scrolls on its own, so the attach buttons and "Enviar" stay where they are. */}
       {photos.length > 0 ? (
         <div className="form-tres__scroll">
-          <ul className="form-tres__grid" aria-label="Imágenes adjuntas">
+          <ul ref={grid} tabIndex={-1} className="form-tres__grid" aria-label="Imágenes adjuntas">
             {photos.map((photo, index) => {
               const warning = warnings.text(photo.path, index)
               const warningId = `form-tres-warning-${index}`
