@@ -213,13 +213,18 @@ describe('"Imágenes a Pdf"', () => {
     }
   })
 
-  it('with every photo taken out, says there are none and offers no PDF', async () => {
-    const { screen, list, close } = await imagesScreen([BLURRED, DARK])
+  it('with every photo taken out, says there are none, offers no PDF and leaves the focus on what it says', async () => {
+    const { page, screen, list, close } = await imagesScreen([BLURRED, DARK])
     try {
       expect((await verdicts(list, 2)).warnings).toEqual(['La foto 1 parece borrosa', 'La foto 2 parece muy oscura'])
       await screen.getByRole('button', { name: 'Quitar foto 1' }).click()
-      await screen.getByRole('button', { name: 'Quitar foto 1' }).click()
-      await screen.getByRole('alert').filter({ hasText: 'No hay Imágenes seleccionadas...' }).waitFor()
+      await expect.poll(() => focusedName(page)).toBe('Imágenes seleccionadas')
+      await tabTo(page, 'Quitar foto 1', 1)
+      await page.keyboard.press('Enter')
+      const none = screen.getByRole('alert').filter({ hasText: 'No hay Imágenes seleccionadas...' })
+      await none.waitFor()
+      // Not lost to the page: a screen reader reads where it is, and Tab goes on from there.
+      await expect.poll(() => none.evaluate((el) => el === document.activeElement)).toBe(true)
       await expect.poll(() => screen.getByRole('button', { name: 'Pdf' }).isDisabled()).toBe(true)
     } finally {
       await close()

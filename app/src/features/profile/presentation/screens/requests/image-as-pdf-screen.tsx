@@ -48,6 +48,13 @@ function ImagesOf() {
   const [content, scroller] = useScroller()
   useEffect(() => preparePhotoPreviews(), [])
   const list = useRef<HTMLOListElement>(null)
+  const none = useRef<HTMLParagraphElement>(null)
+  // Bumped after a photo is taken out or replaced: its buttons are gone or were pressed, and the focus waits on the
+  // photos, or on the message once none is left, instead of being lost to the page.
+  const [refocus, setRefocus] = useState(0)
+  useEffect(() => {
+    if (refocus > 0) (list.current ?? none.current)?.focus()
+  }, [refocus])
   const warnings = usePhotoWarnings(images.map((image) => image.path))
 
   const open = () => {
@@ -58,7 +65,7 @@ function ImagesOf() {
   const remove = useCallback(
     (index: number) => {
       selected.remove(index)
-      list.current?.focus()
+      setRefocus((n) => n + 1)
     },
     [selected],
   )
@@ -67,7 +74,7 @@ function ImagesOf() {
       const photo = await pickImage()
       if (!photo) return
       selected.replace(index, photo)
-      list.current?.focus()
+      setRefocus((n) => n + 1)
     },
     [selected],
   )
@@ -108,7 +115,7 @@ function ImagesOf() {
         ) : state.isLoading ? (
           <FullScreenLoader />
         ) : (
-          <p role="alert" className="images-pdf__message" style={AppTheme.body1}>
+          <p ref={none} role="alert" tabIndex={-1} className="images-pdf__message" style={AppTheme.body1}>
             {state.message || SIN_IMAGENES}
           </p>
         )}
