@@ -158,6 +158,51 @@ async function warningsLaidOut(list: Locator) {
   )
 }
 
+/**
+ * Whether anything covers the control `b`, even in part, after it is reached: by the focus (`from` undefined), or
+ * scrolled to as little as it takes from the top or the bottom of its list, as a screen reader's cursor brings it into
+ * view. Run in the page, so it holds all it needs.
+ */
+function coveredOnceReached(b: Element, from?: 'top' | 'bottom') {
+  if (from) {
+    const scroller =
+      b.closest('.form-tres__scroll') ?? b.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll')
+    if (scroller) scroller.scrollTop = from === 'top' ? 0 : scroller.scrollHeight
+    b.scrollIntoView({ block: 'nearest' })
+  }
+  // Just inside the rounded corners.
+  const box = b.getBoundingClientRect()
+  const corners = [
+    [box.left + 6, box.top + 6],
+    [box.right - 6, box.top + 6],
+    [box.left + 6, box.bottom - 6],
+    [box.right - 6, box.bottom - 6],
+  ] as const
+  const hit = corners.map(([x, y]) => document.elementFromPoint(x, y)).find((h) => !h || !b.contains(h))
+  const how = from ? `scrolled to from the ${from}` : 'focused'
+  return hit === undefined ? [] : [`${b.getAttribute('aria-label')} ${how}, covered by ${hit?.outerHTML.slice(0, 60)}`]
+}
+
+/** The warnings' actions something covers once reached: by Tab from the top of the list, and scrolled to. */
+async function coveredWhenReached(page: Page, list: Locator) {
+  const faults: string[] = []
+  await list.evaluate((el) => {
+    const scroller =
+      el.closest('.form-tres__scroll') ?? el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll')
+    if (scroller) scroller.scrollTop = 0
+    ;(el as HTMLElement).focus({ preventScroll: true })
+  })
+  for (;;) {
+    await page.keyboard.press('Tab')
+    if (!(await list.evaluate((el) => el.contains(document.activeElement)))) break
+    const action = list.locator('.photo-warning button:focus')
+    if (await action.count()) faults.push(...(await action.evaluate(coveredOnceReached, undefined)))
+  }
+  for (const action of await list.locator('.photo-warning button').all())
+    for (const from of ['top', 'bottom'] as const) faults.push(...(await action.evaluate(coveredOnceReached, from)))
+  return faults
+}
+
 async function choose(page: Page, open: () => Promise<void>, files: (typeof SHARP)[]) {
   const chooser = page.waitForEvent('filechooser')
   await open()
@@ -245,6 +290,7 @@ describe('"Imágenes a Pdf"', () => {
     try {
       await verdicts(list, 5)
       expect(await warningsLaidOut(list)).toEqual([])
+      expect(await coveredWhenReached(page, list)).toEqual([])
       // Scrolled to the last photo, "Pdf" still floats over the list, above the tab bar, and covers no warning.
       await list.getByRole('button', { name: 'Reemplazar foto 5' }).scrollIntoViewIfNeeded()
       const pdf = screen.getByRole('button', { name: 'Pdf' })
@@ -374,15 +420,13 @@ describe('page three of the wizard', () => {
   it('keeps the warnings whole and their actions in reach at 390×844', async () => {
     const { page, screen, close } = await wizardOnPageThree(browser(), EMAIL)
     try {
-      await choose(page, () => screen.getByRole('button', { name: 'Subir Imágenes' }).click(), [
-        SHARP,
-        BLURRED,
-        DARK,
-        SCREEN,
-        BLURRED,
-      ])
-      await verdicts(grid(screen), 5)
+      // Warned photos in the right-hand column too, under the attach buttons, down to the last row.
+      const photos = [SHARP, BLURRED, DARK, SCREEN, BLURRED, DARK, SHARP, BLURRED]
+      await choose(page, () => screen.getByRole('button', { name: 'Subir Imágenes' }).click(), photos)
+      await verdicts(grid(screen), 8)
+      await expect.poll(() => grid(screen).locator('button:disabled').count()).toBe(0)
       expect(await warningsLaidOut(grid(screen))).toEqual([])
+      expect(await coveredWhenReached(page, grid(screen))).toEqual([])
     } finally {
       await close()
     }

@@ -84,7 +84,7 @@ function ImagesOf() {
   return (
     <>
       <MyAppBarWidget title="Imágenes a Pdf" icon={pictureAsPdf} />
-      <IonContent ref={content} style={background}>
+      <IonContent ref={content} className="images-pdf" style={background}>
         {showList ? (
           <ol ref={list} tabIndex={-1} className="images-pdf__list" aria-label="Imágenes seleccionadas">
             {images.map((image, index) => {
