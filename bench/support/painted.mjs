@@ -201,6 +201,8 @@ export async function barePage(context) {
       'document.getElementById("out").innerHTML = "<div class=\\"ion-page\\"><p class=\\"bare\\">Contenido</p></div>"})' +
       '</script>',
   )
+  // Writing the content drops the window's listeners, the probe's among them, but keeps its object: it goes in anew.
+  await page.evaluate(() => delete window.__bench)
   await page.evaluate(installProbe)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
