@@ -12,6 +12,8 @@ import { AppIcon } from './app-icon'
 import './my-app-bar-widget.css'
 
 export const ICONO_RELLENO = `${import.meta.env.BASE_URL}assets/images/icono_relleno.png`
+// The emblem at three times the 16 px it is shown at here: each new page decodes it on the main thread.
+const EMBLEM_16 = `${import.meta.env.BASE_URL}assets/images/icono_relleno_48.png`
 
 /** The screens' app bar: back on pushed pages, the screen's title and icon, and sign-out. */
 export function MyAppBarWidget({ title, icon }: { title: string; icon: string }) {
@@ -40,7 +42,7 @@ export function MyAppBarWidget({ title, icon }: { title: string; icon: string })
           <span style={{ width: 5, flex: 'none' }} />
         )}
         <h1 className="my-app-bar__title" style={{ fontFamily: FONT_FUTURA }}>
-          <img src={ICONO_RELLENO} alt="" height={16} style={{ height: 16, width: 'auto', flex: 'none' }} />
+          <img src={EMBLEM_16} alt="" height={16} style={{ height: 16, width: 'auto', flex: 'none' }} />
           <span className="my-app-bar__text">VANTOR - {title}</span>
         </h1>
         <span className="my-app-bar__action">
