@@ -178,6 +178,31 @@ describe('plan', () => {
     await close()
   })
 
+  it('keeps its app bar, body and menu from the loader to the plan: only what the body holds changes', async () => {
+    const { page, close } = await signedIn()
+    let held: Route | undefined
+    let arrived!: () => void
+    const seen = new Promise<void>((resolve) => (arrived = resolve))
+    await page.route('**/api/appm-plan-asociado/**', (route) => {
+      held = route
+      arrived()
+    })
+    await top(page).getByRole('button', { name: 'Plan', exact: true }).click()
+    await seen
+    await top(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
+    const frame = top(page).locator('ion-header, ion-content, ion-footer')
+    expect(await frame.count()).toBe(3)
+    await frame.evaluateAll((els) => els.forEach((el) => el.setAttribute('data-seen', 'loader')))
+    await held?.continue()
+    await top(page).getByText('Plan actual afiliado: V-14.582.391', { exact: true }).waitFor()
+    expect(await frame.evaluateAll((els) => els.map((el) => el.getAttribute('data-seen')))).toEqual([
+      'loader',
+      'loader',
+      'loader',
+    ])
+    await close()
+  })
+
   it("shows the member's own plan when the plan page is opened again without its certificate", async () => {
     const { page, close } = await signedIn()
     await top(page).getByRole('button', { name: 'Plan', exact: true }).click()

@@ -28,9 +28,14 @@ export function LoadingPage({
     <>
       <MyAppBarWidget title={title} icon={icon} />
       <IonContent style={{ '--background': AppColors.background } as CSSProperties}>
-        {loadError === '' ? <FullScreenLoader /> : <LoadFailure message={loadError} onRetry={onRetry} />}
+        <LoadingBody loadError={loadError} onRetry={onRetry} />
       </IonContent>
       <Menu selectedIndex={selectedIndex} />
     </>
   )
+}
+
+/** The body of a screen whose data has not come: the loader, or why the load failed and a retry. */
+export function LoadingBody({ loadError, onRetry }: { loadError: string; onRetry: () => void }) {
+  return loadError === '' ? <FullScreenLoader /> : <LoadFailure message={loadError} onRetry={onRetry} />
 }

@@ -3,7 +3,7 @@ import emergency from '@material-symbols/svg-400/outlined/emergency.svg'
 import type { CSSProperties } from 'react'
 import { AppColors, AppTheme } from '../../../../../config/theme/app-theme'
 import { useRead, useWatch } from '../../../../../state'
-import { LoadingPage } from '../../../../shared/widgets/loading-page'
+import { LoadingBody } from '../../../../shared/widgets/loading-page'
 import { Menu } from '../../../../shared/widgets/menu'
 import { MyAppBarWidget } from '../../../../shared/widgets/my-app-bar-widget'
 import { RoutedPage } from '../../../../shared/widgets/routed-page'
@@ -46,44 +46,44 @@ function PlanOf({ certificado }: { certificado: Certificado }) {
   const plan = planProvider(planKey(certificado))
   const state = useWatch(plan)
   const read = useRead()
-  if (state.isLoading || !state.plan) {
-    return (
-      <LoadingPage
-        title="Plan"
-        icon={emergency}
-        selectedIndex={-1}
-        loadError={state.loadError}
-        onRetry={() =>
-          void read(plan.notifier)
-            .loadPlan()
-            .catch(() => {})
-        }
-      />
-    )
-  }
-  return <PlanView plan={state.plan} certificado={certificado} />
+  // The app bar, the content and the menu stay the same elements from the loader to the plan: only the body changes
+  // when the plan comes, instead of the whole page being built again.
+  return (
+    <>
+      <MyAppBarWidget title="Plan" icon={emergency} />
+      <IonContent style={background}>
+        {state.isLoading || !state.plan ? (
+          <LoadingBody
+            loadError={state.loadError}
+            onRetry={() =>
+              void read(plan.notifier)
+                .loadPlan()
+                .catch(() => {})
+            }
+          />
+        ) : (
+          <PlanView plan={state.plan} certificado={certificado} />
+        )}
+      </IonContent>
+      <Menu selectedIndex={-1} />
+    </>
+  )
 }
 
 function PlanView({ plan, certificado }: { plan: Plan; certificado: Certificado }) {
   const coberturas = coberturasAplicables(plan.coberturas, certificado)
   return (
-    <>
-      <MyAppBarWidget title="Plan" icon={emergency} />
-      <IonContent style={background}>
-        <div style={{ padding: '16px 16px 8px' }}>
-          <p style={{ ...AppTheme.body2, textAlign: 'center', margin: '0 0 16px' }}>
-            {`Plan actual afiliado: ${certificado.afiliado.cedula}`}
-          </p>
-          {coberturas.map((cobertura, index) => (
-            <CardCobertura
-              key={`${cobertura.id}-${index}`}
-              cobertura={cobertura}
-              vigenciaHastaContrato={plan.vigenciaHastaContrato}
-            />
-          ))}
-        </div>
-      </IonContent>
-      <Menu selectedIndex={-1} />
-    </>
+    <div style={{ padding: '16px 16px 8px' }}>
+      <p style={{ ...AppTheme.body2, textAlign: 'center', margin: '0 0 16px' }}>
+        {`Plan actual afiliado: ${certificado.afiliado.cedula}`}
+      </p>
+      {coberturas.map((cobertura, index) => (
+        <CardCobertura
+          key={`${cobertura.id}-${index}`}
+          cobertura={cobertura}
+          vigenciaHastaContrato={plan.vigenciaHastaContrato}
+        />
+      ))}
+    </div>
   )
 }
