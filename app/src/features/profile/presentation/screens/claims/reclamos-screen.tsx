@@ -22,6 +22,8 @@ import { OwnCertificado } from '../record/own-certificado'
 export { prepareReclamos } from '../screen-data'
 
 const background = { '--background': AppColors.background } as CSSProperties
+// Cards that fill a phone's list before it is measured.
+const FIRST_SCREENFUL = 5
 
 /** The claims of one member of the family group the route was opened with. */
 export function ReclamosScreen() {
@@ -83,12 +85,14 @@ function ListReclamos({ reclamos }: { reclamos: readonly Reclamo[] | undefined }
   if (!reclamos || reclamos.length === 0) {
     return <p style={{ ...AppTheme.body1, margin: 16 }}>No exiten reclamos registrados para este afiliado.</p>
   }
-  // Lists run into the hundreds: only the cards on screen are built.
+  // Lists run into the hundreds: only the cards on screen are built. The first screenful is built with the list
+  // itself, before anything is measured, so the cards come in the list's first frame rather than two frames later.
   return (
     <Virtuoso
       aria-label="Siniestros"
       style={{ height: '100%' }}
       data={reclamos}
+      initialItemCount={Math.min(reclamos.length, FIRST_SCREENFUL)}
       computeItemKey={(index, reclamo) => `${reclamo.id}-${index}`}
       itemContent={(_, reclamo) => (
         // Padding, not margin: the list measures each item's own box.
