@@ -21,6 +21,16 @@ export function preloadPdfViewer(): void {
 }
 
 /**
+ * Starts opening `file` (a downloaded letter) while its screen is being built: the viewer that then shows it finds
+ * the document open, or on its way.
+ */
+export function openPdfEarly(file: Blob | string): void {
+  void load()
+    .then((viewer) => viewer.openEarly(file))
+    .catch(() => {})
+}
+
+/**
  * The PDF viewer, loaded on first use; a loader shows meanwhile. Drawn again only when its props change, not on every
  * change of the screen around it (an upload's progress).
  */

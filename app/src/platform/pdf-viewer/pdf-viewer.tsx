@@ -70,6 +70,73 @@ async function blobOf(file: Blob | string): Promise<Blob> {
   return typeof file === 'string' ? (await tempFiles()).read(file) : file
 }
 
+interface Opening {
+  readonly file: Blob | string
+  readonly loaded: Promise<Loaded>
+  readonly destroy: () => void
+}
+
+/** Reads `file` and opens it in the worker, up to its first page. */
+function open(file: Blob | string): Opening {
+  let destroyed = false
+  let destroy = () => {}
+  const loaded = (async () => {
+    const blob = await blobOf(file)
+    // A range the file cannot give (it went away) ends the opening as a failure.
+    let unreadable: (error: unknown) => void = () => {}
+    const lost = new Promise<never>((_, reject) => (unreadable = reject))
+    const range = await BlobRangeTransport.of(blob, (error) => unreadable(error))
+    if (destroyed) throw new Error('Opening given up')
+    const task = getDocument({ ...documentOptions(range), worker: sharedWorker() })
+    destroy = () => void task.destroy()
+    const doc = await Promise.race([task.promise, lost])
+    // Page sizes are taken from the first page; each page corrects its own once drawn.
+    const first = sizeOf(await doc.getPage(1))
+    return { doc, sizes: Array.from({ length: doc.numPages }, () => first) }
+  })()
+  // Nobody may wait on an opening given up.
+  loaded.catch(() => {})
+  return {
+    file,
+    loaded,
+    destroy: () => {
+      destroyed = true
+      destroy()
+    },
+  }
+}
+
+// An opening started before its viewer is shown, with the timer that gives it up when no viewer takes it.
+let early: { opening: Opening; timer: number } | undefined
+const EARLY_KEPT_MS = 10_000
+
+/**
+ * Starts opening `file` now, while the screen that shows it is still being built: the next viewer of that file takes
+ * the opening over instead of starting its own. Given up when no viewer takes it within a while.
+ */
+export function openEarly(file: Blob | string): void {
+  if (early?.opening.file === file) return
+  dropEarly()
+  const opening = open(file)
+  early = { opening, timer: window.setTimeout(dropEarly, EARLY_KEPT_MS) }
+}
+
+function dropEarly(): void {
+  if (!early) return
+  window.clearTimeout(early.timer)
+  early.opening.destroy()
+  early = undefined
+}
+
+/** The opening of `file` started early, or a new one. */
+function takeOpening(file: Blob | string): Opening {
+  if (early?.opening.file !== file) return open(file)
+  const { opening, timer } = early
+  window.clearTimeout(timer)
+  early = undefined
+  return opening
+}
+
 /** A PDF drawn page by page as the pages come near the view, sharp at the screen's pixel ratio, with zoom. */
 export default function PdfViewer({ file, label = 'Documento PDF', onFirstPage, onOpened, onFailed }: PdfViewerProps) {
   // Each answer is tagged with the file it belongs to, so a new file shows the loader without resetting state.
@@ -83,33 +150,23 @@ export default function PdfViewer({ file, label = 'Documento PDF', onFirstPage, 
 
   useEffect(() => {
     let cancelled = false
-    let destroy: (() => void) | undefined
-    void (async () => {
-      try {
-        const blob = await blobOf(file)
-        // A range the file cannot give (it went away) ends the opening as a failure.
-        let unreadable: (error: unknown) => void = () => {}
-        const lost = new Promise<never>((_, reject) => (unreadable = reject))
-        const range = await BlobRangeTransport.of(blob, (error) => unreadable(error))
+    const opening = takeOpening(file)
+    void opening.loaded.then(
+      (done) => {
         if (cancelled) return
-        const task = getDocument({ ...documentOptions(range), worker: sharedWorker() })
-        destroy = () => void task.destroy()
-        const doc = await Promise.race([task.promise, lost])
-        // Page sizes are taken from the first page; each page corrects its own once drawn.
-        const first = sizeOf(await doc.getPage(1))
-        if (cancelled) return
-        setResult({ file, loaded: { doc, sizes: Array.from({ length: doc.numPages }, () => first) } })
+        setResult({ file, loaded: done })
         told.current.onOpened?.()
-      } catch (e) {
+      },
+      (e: unknown) => {
         if (cancelled) return
         const message = messageOf(e)
         setResult({ file, error: message })
         told.current.onFailed?.(message)
-      }
-    })()
+      },
+    )
     return () => {
       cancelled = true
-      destroy?.()
+      opening.destroy()
     }
   }, [file])
 

@@ -32,6 +32,7 @@ function setup() {
     getPlan: vi.fn((id: number) => Promise.resolve({ id, nombre: 'P', vigenciaHastaContrato: '', coberturas: [] })),
     getSolicitudes: vi.fn(() => Promise.resolve([])),
     getCarta: vi.fn(() => Promise.resolve('/tmp/carta.pdf')),
+    getRecaudo: vi.fn(() => Promise.resolve('/tmp/recaudo.pdf')),
   }
   const c = createContainer({
     overrides: [
@@ -76,6 +77,21 @@ describe('the data a screen loads, started at the tap', () => {
     expect(calls.getCarta.mock.calls).toEqual([[10306, 1]])
     expect(c.read(solicitudesProvider(31)).isLoading).toBe(true)
     expect(c.read(cartaProvider({ id: 10306, tipo: 1 })).isLoading).toBe(true)
+  })
+
+  it.each([
+    ['a letter', { mode: PdfMode.carta, id: 10306, tipo: 2 }, '/tmp/carta.pdf'],
+    ['a stored document', { mode: PdfMode.recaudo, id: 10306, tipo: 1 }, '/tmp/recaudo.pdf'],
+  ] satisfies [string, Pdf, string][])('tells the file of %s once, as soon as it is in', async (_, pdf, file) => {
+    const { c } = setup()
+    const downloaded = vi.fn()
+    const release = preparePdf(pdf, c, downloaded)
+    expect(downloaded).not.toHaveBeenCalled()
+    await settle()
+    expect(downloaded.mock.calls).toEqual([[file]])
+    release?.()
+    await settle()
+    expect(downloaded).toHaveBeenCalledTimes(1)
   })
 
   it.each([

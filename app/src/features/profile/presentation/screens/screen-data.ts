@@ -3,7 +3,7 @@ import { PdfMode } from '../../domain/entities/requests/pdf'
 import { cartaProvider } from '../providers/requests/carta-provider'
 import { parentescoFilterProvider } from '../providers/record/parentesco-filter-provider'
 import { planProvider } from '../providers/plan/plan-provider'
-import { recaudoProvider } from '../providers/requests/recaudo-provider'
+import { recaudoProvider, type PdfFileState } from '../providers/requests/recaudo-provider'
 import { reclamosProvider } from '../providers/claims/reclamos-provider'
 import { solicitudesProvider } from '../providers/requests/solicitudes-provider'
 import { planKey, reclamosKey } from './record/member-record-lines'
@@ -47,12 +47,32 @@ export function prepareSolicitudes(extra: unknown, container: Container): (() =>
   }
 }
 
-/** A stored document's or a letter's download; an upload starts itself on its page. */
-export function preparePdf(extra: unknown, container: Container): (() => void) | undefined {
+/**
+ * A stored document's or a letter's download; an upload starts itself on its page. `downloaded` is given the file as
+ * soon as it is in, before the page shows it.
+ */
+export function preparePdf(
+  extra: unknown,
+  container: Container,
+  downloaded?: (file: string) => void,
+): (() => void) | undefined {
   if (!isPdf(extra)) return undefined
   const key = { id: extra.id, tipo: extra.tipo }
-  if (extra.mode === PdfMode.carta) return hold(container, cartaProvider(key))
+  if (extra.mode === PdfMode.carta) return holdFile(container, cartaProvider(key), downloaded)
   if (extra.mode === PdfMode.recaudo && (extra.tipo === 1 || extra.tipo === 2))
-    return hold(container, recaudoProvider(key))
+    return holdFile(container, recaudoProvider(key), downloaded)
   return undefined
+}
+
+function holdFile<S extends PdfFileState>(
+  container: Container,
+  provider: Provider<S>,
+  downloaded: ((file: string) => void) | undefined,
+): () => void {
+  let told = false
+  return container.listen(provider, (_, state) => {
+    if (told || state.file === undefined) return
+    told = true
+    downloaded?.(state.file)
+  })
 }

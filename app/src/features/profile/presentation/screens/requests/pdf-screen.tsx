@@ -6,8 +6,9 @@ import share from '@material-symbols/svg-400/outlined/share-fill.svg'
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react'
 import { useAppRouter } from '../../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../../config/theme/app-theme'
-import { PdfViewer, preloadPdfViewer } from '../../../../../platform/pdf-viewer'
+import { PdfViewer, openPdfEarly, preloadPdfViewer } from '../../../../../platform/pdf-viewer'
 import { shareFile } from '../../../../../platform/share'
+import type { Container } from '../../../../../state'
 import { AppIcon } from '../../../../shared/widgets/app-icon'
 import { FullScreenLoader } from '../../../../shared/widgets/full-screen-loader'
 import { LoadingDialog } from '../../../../shared/widgets/loading-dialog'
@@ -21,7 +22,10 @@ import { NoSource, pdfSources, type PdfSource } from './pdf-sources'
 import { isPdf } from '../route-extras'
 import './pdf-screen.css'
 
-export { preparePdf } from '../screen-data'
+import { preparePdf as prepareDownload } from '../screen-data'
+
+/** The document's download, started at the tap; the viewer starts opening it as soon as it is in. */
+export const preparePdf = (extra: unknown, container: Container) => prepareDownload(extra, container, openPdfEarly)
 
 const background = { '--background': AppColors.background } as CSSProperties
 const DEFAULT_TITLE = 'Recaudo Consignado'
