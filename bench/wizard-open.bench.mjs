@@ -28,9 +28,6 @@ const longestTaskSince = (from) =>
 export default async function wizardOpen({ baseUrl, browser }) {
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
   await context.addInitScript(installProbe)
-  // Its own context: the probe the app's context puts in every new document would lose its listeners when the bare
-  // page writes its content.
-  const bareContext = await browser.newContext(PHONE)
   const wizard = []
   const tasks = []
   const bare = []
@@ -58,7 +55,7 @@ export default async function wizardOpen({ baseUrl, browser }) {
     await leave()
     await page.waitForTimeout(1000)
 
-    const reference = await barePage(bareContext)
+    const reference = await barePage(context)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
     for (let run = 0; run < RUNS; run++) {
@@ -77,7 +74,6 @@ export default async function wizardOpen({ baseUrl, browser }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   } finally {
     await context.close()
-    await bareContext.close()
   }
   const ref = { label: "bare page's tap", samples: bare }
   console.log(figure(`tap → wizard painted (page one with its wheels) at ${RATE}× CPU, touch taps`, wizard, ref, GOAL))

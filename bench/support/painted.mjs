@@ -201,6 +201,8 @@ export async function barePage(context) {
       'document.getElementById("out").innerHTML = "<div class=\\"ion-page\\"><p class=\\"bare\\">Contenido</p></div>"})' +
       '</script>',
   )
+  // A context's init script put a probe in the blank page, whose listeners went with the document written over it.
+  await page.evaluate(() => delete window.__bench)
   await page.evaluate(installProbe)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
