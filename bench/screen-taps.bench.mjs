@@ -21,8 +21,8 @@ const CONTENT = {
   requests: 'article[aria-label^="Solicitud #"]',
   detail: '.solicitud-info-row',
   letter: '.pdf-viewer__page[data-index="0"][data-drawn] canvas',
-  // The first step with its date wheel ready.
-  wizard: '.sol-date ion-datetime.datetime-ready',
+  // The first step with its date wheels.
+  wizard: '.nueva-solicitud__page[aria-label="Paso 1 de 3"] .sol-wheel [role="spinbutton"]',
 }
 
 const both = (selector) => [{ selector }, { selector, settled: true }]

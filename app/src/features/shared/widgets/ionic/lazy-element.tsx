@@ -1,5 +1,4 @@
 import { createElement, forwardRef, useCallback, useLayoutEffect, useRef, type ForwardedRef } from 'react'
-import { spanishAccessibleNames } from '../../../../config/constants/ionic-texts'
 
 type Props = Record<string, unknown> & { className?: string; children?: unknown }
 
@@ -27,8 +26,6 @@ export function lazyIonElement<C>(tagName: string, define: () => void): C {
       },
       [forwarded],
     )
-    // The element names some of its parts in English by itself.
-    useLayoutEffect(() => (own.current ? spanishAccessibleNames(own.current) : undefined), [])
     useLayoutEffect(() => {
       const element = own.current
       if (!element) return

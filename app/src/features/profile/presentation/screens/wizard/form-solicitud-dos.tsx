@@ -12,6 +12,7 @@ import { CustomTextFormFielArea, CustomTextFormFielMonto } from '../../widgets/w
 import { proveedoresListadoProvider } from '../../providers/directory/proveedores-listado-provider'
 import { solicitudFormProvider } from '../../providers/wizard/solicitud-form-provider'
 import { pideDireccionEntrega } from '../../providers/wizard/solicitud-form-state'
+import { BuiltAfterFirstFrame } from './built-after-first-frame'
 
 const msg = (m: string | null) => m ?? undefined
 
@@ -97,36 +98,39 @@ export function FormSolicitudDos() {
           {proveedor.direccion}
         </p>
       ) : null}
-      <p style={heading}>Entrega de Medicamentos</p>
-      <CustomRadioFieldEntrega
-        inactive={!medicina}
-        delivery={proveedor?.delivery}
-        pickup={proveedor?.pickup}
-        initialValue={s.tipoEntrega.value}
-        errorMessage={msg(s.tipoEntrega.errorMessage)}
-        onChanged={(v) => form.onChangeTipoEntrega(v)}
-      />
-      <CustomTextFormFielArea
-        icon={directions}
-        label="Dirección de entrega"
-        hint="Av/calle/urbanización/..."
-        maxLines={3}
-        maxLength={LARGO_TEXTOS.direccionEntrega.max}
-        inactive={!pideDireccionEntrega(s)}
-        initialValue={s.direccionEntrega.value}
-        errorMessage={msg(s.direccionEntrega.errorMessage)}
-        onChanged={(v) => form.onChangeDireccionEntrega(v)}
-      />
-      <CustomTextFormFielArea
-        icon={info}
-        label="Observaciones adicionales"
-        hint="..."
-        maxLines={4}
-        maxLength={LARGO_TEXTOS.observacion.max}
-        initialValue={s.observacion.value}
-        errorMessage={msg(s.observacion.errorMessage)}
-        onChanged={(v) => form.onChangeObservacion(v)}
-      />
+      {/* The page's lower half takes a turn of its own: the whole page in one task was too long. */}
+      <BuiltAfterFirstFrame placeholder={null}>
+        <p style={heading}>Entrega de Medicamentos</p>
+        <CustomRadioFieldEntrega
+          inactive={!medicina}
+          delivery={proveedor?.delivery}
+          pickup={proveedor?.pickup}
+          initialValue={s.tipoEntrega.value}
+          errorMessage={msg(s.tipoEntrega.errorMessage)}
+          onChanged={(v) => form.onChangeTipoEntrega(v)}
+        />
+        <CustomTextFormFielArea
+          icon={directions}
+          label="Dirección de entrega"
+          hint="Av/calle/urbanización/..."
+          maxLines={3}
+          maxLength={LARGO_TEXTOS.direccionEntrega.max}
+          inactive={!pideDireccionEntrega(s)}
+          initialValue={s.direccionEntrega.value}
+          errorMessage={msg(s.direccionEntrega.errorMessage)}
+          onChanged={(v) => form.onChangeDireccionEntrega(v)}
+        />
+        <CustomTextFormFielArea
+          icon={info}
+          label="Observaciones adicionales"
+          hint="..."
+          maxLines={4}
+          maxLength={LARGO_TEXTOS.observacion.max}
+          initialValue={s.observacion.value}
+          errorMessage={msg(s.observacion.errorMessage)}
+          onChanged={(v) => form.onChangeObservacion(v)}
+        />
+      </BuiltAfterFirstFrame>
     </div>
   )
 }

@@ -9,6 +9,7 @@ import { CustomDropDownField, CustomSelectFieldSolicitud } from '../../widgets/w
 import { CustomDatePickerIos } from '../../widgets/wizard/date-picker-ios'
 import { CustomTextFormFielPhone, CustomTextFormFielSolicitud } from '../../widgets/wizard/text-fields'
 import { solicitudFormProvider } from '../../providers/wizard/solicitud-form-provider'
+import { BuiltAfterFirstFrame } from './built-after-first-frame'
 
 const PATOLOGIAS: ReadonlyMap<string, string> = new Map([
   ['1', 'Crónica'],
@@ -73,17 +74,20 @@ export function FormSolicitudUno() {
         errorMessage={msg(s.diagnostico.errorMessage)}
         onChanged={(v) => form.onChangeDiagnostico(v)}
       />
-      <CustomDropDownField
-        label="Tipo de Patología"
-        icon={monitorHeart}
-        hint="Seleccione..."
-        options={PATOLOGIAS}
-        isRequired={medicina}
-        inactive={!medicina}
-        initialValue={s.tipoPatologia.value}
-        errorMessage={msg(s.tipoPatologia.errorMessage)}
-        onChanged={(v) => form.onChangeTipoPatologia(v)}
-      />
+      {/* Below the fold when the wizard opens: built after its first frame, in a box of its height meanwhile. */}
+      <BuiltAfterFirstFrame placeholder={<div className="sol-field sol-field--pending" />}>
+        <CustomDropDownField
+          label="Tipo de Patología"
+          icon={monitorHeart}
+          hint="Seleccione..."
+          options={PATOLOGIAS}
+          isRequired={medicina}
+          inactive={!medicina}
+          initialValue={s.tipoPatologia.value}
+          errorMessage={msg(s.tipoPatologia.errorMessage)}
+          onChanged={(v) => form.onChangeTipoPatologia(v)}
+        />
+      </BuiltAfterFirstFrame>
     </div>
   )
 }
