@@ -191,7 +191,7 @@ const signedInProfiles = new WeakMap<Browser, Map<string, Promise<BrowserContext
 export async function openSignedIn(
   browser: Browser,
   email: string,
-  { path = '/', before }: { path?: string; before?: (page: Page) => Promise<void> } = {},
+  { path = '/', before }: { path?: string; before?: (page: Page) => Promise<unknown> } = {},
 ): Promise<AppSession> {
   let profiles = signedInProfiles.get(browser)
   if (!profiles) signedInProfiles.set(browser, (profiles = new Map()))
@@ -200,14 +200,14 @@ export async function openSignedIn(
     profile = (async () => {
       const first = await openApp(browser, '/login')
       await signIn(first.page, email)
-      await first.page.close()
+      await leave(first.page)
       return first.context
     })()
     profiles.set(email, profile)
   }
   const context = await profile
   // A test that failed half-way left its page open; it must not write into this test's console.
-  await Promise.all(context.pages().map((p) => p.close()))
+  await Promise.all(context.pages().map(leave))
   await reset(context)
   const page = await context.newPage()
   // What the member's earlier sessions stored beside the token goes, as a sign-out removes it: each test starts from
@@ -218,17 +218,29 @@ export async function openSignedIn(
   )
   await page.goto(blank)
   await page.evaluate(forgetSessionData, [...SESSION_DATA_KEYS])
-  await page.unroute(blank)
   await before?.(page)
+  // Like a sign-in, over once the server has taken the session back.
+  const restored = page.waitForResponse((r) => r.url().endsWith('/api/check-status-token') && r.ok())
   await page.goto(path)
+  await restored
   return {
     context,
     page,
     async close() {
-      await page.close()
+      await leave(page)
       await reset(context)
     },
   }
+}
+
+/**
+ * Closes a page of a kept profile. Its document is unloaded first, which cancels its requests: closed at once, a
+ * request a test's route still held (to keep the server unwritten) would be let go to the server, as the profile's
+ * network outlives the page.
+ */
+async function leave(page: Page): Promise<void> {
+  await page.goto('about:blank').catch(() => undefined)
+  await page.close()
 }
 
 /** Removes `keys` from the app's secure store in the browser (its database and table, as the app names them). */
