@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { openApp, useBrowser } from './support/app'
 import { axeViolations } from './support/axe'
 import { englishBuiltInTexts } from './support/english-texts'
-import { ALONE, LARGE, screens, settled } from './support/screens'
+import { LARGE, checkedAs, screens, settled } from './support/screens'
 
-const browser = useBrowser()
+const browser = useBrowser({ reducedMotion: true })
 
-const cases = screens.flatMap((s) => (s.accounts ?? [LARGE, ALONE]).map((email) => ({ ...s, email })))
+// The other parts' screens are checked in accessibility-requests.test.ts and accessibility-wizard.test.ts.
+const cases = checkedAs(['account'])
 
 describe.concurrent('every screen and state', () => {
   it.each(cases)('$name as $email: no WCAG 2.2 A/AA violation, no English built-in text', async ({ reach, email }) => {

@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { answer, idle, openApp, signIn, snapshot, top, useBrowser } from './support/app'
+import { answer, idle, openApp, openSignedIn, signIn, snapshot, top, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -30,11 +30,15 @@ const waitForCertificado = (page: Page, id?: number) =>
   })
 
 async function signedIn(email: string) {
-  const app = await openApp(browser())
-  const calls = memberCalls(app.page)
-  const certificado = certificadoOf(waitForCertificado(app.page))
-  await signIn(app.page, email)
-  const own = await certificado
+  let calls: { path: string; auth: string }[] = []
+  let certificado: Promise<Record<string, unknown>> | undefined
+  const app = await openSignedIn(browser(), email, {
+    before: async (page) => {
+      calls = memberCalls(page)
+      certificado = certificadoOf(waitForCertificado(page))
+    },
+  })
+  const own = await certificado!
   await app.page.getByRole('button', { name: 'Datos Generales' }).waitFor()
   return { ...app, calls, own }
 }

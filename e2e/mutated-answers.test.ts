@@ -2,9 +2,9 @@ import fc from 'fast-check'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { jsonMutation, type Json } from '../app/src/testing/json-mutations'
-import { openApp, painted, signIn, top, useBrowser } from './support/app'
+import { openSignedIn, painted, top, useBrowser } from './support/app'
 
-const browser = useBrowser()
+const browser = useBrowser({ reducedMotion: true })
 
 const tap = async (page: Page, name: string) => {
   const entry = top(page).getByRole('button', { name, exact: true })
@@ -100,20 +100,22 @@ const SEEDS = [11, 22, 33]
 
 describe.each(cases)('the $screens under mutated answers', ({ answer, select, open }) => {
   it.each(SEEDS)('never shows a page error nor a blank page (seed %i)', async (seed) => {
-    const app = await openApp(browser())
-    const { page } = app
     const errors: string[] = []
-    page.on('pageerror', (error) => errors.push(error.message))
     const mutations: string[] = []
-    await page.route(`**/api/${answer}*`, async (route) => {
-      if (select && !select(route.request().postData() ?? '')) return route.continue()
-      const response = await route.fetch()
-      const body = (await response.json()) as Json
-      const [mutation] = fc.sample(jsonMutation(body), { seed: seed + mutations.length, numRuns: 1 })
-      mutations.push(mutation!.kind)
-      await route.fulfill({ response, json: mutation!.json })
+    const app = await openSignedIn(browser(), 'demo@clinora.test', {
+      before: async (page) => {
+        page.on('pageerror', (error) => errors.push(error.message))
+        await page.route(`**/api/${answer}*`, async (route) => {
+          if (select && !select(route.request().postData() ?? '')) return route.continue()
+          const response = await route.fetch()
+          const body = (await response.json()) as Json
+          const [mutation] = fc.sample(jsonMutation(body), { seed: seed + mutations.length, numRuns: 1 })
+          mutations.push(mutation!.kind)
+          await route.fulfill({ response, json: mutation!.json })
+        })
+      },
     })
-    await signIn(page, 'demo@clinora.test')
+    const { page } = app
     await open(page)
     await expect.poll(() => mutations.length).toBeGreaterThan(0)
     await painted(page)

@@ -4,7 +4,7 @@ import { login } from './support/api'
 import { baseUrl, useBrowser } from './support/app'
 import { chooseSuggestion, ddMmYyyy, fillPageOne, openWizard, pickDate, wheel } from './support/wizard'
 
-const browser = useBrowser()
+const browser = useBrowser({ reducedMotion: true })
 
 // Requests are made with this account only, so no other test sees its lists change.
 const EMAIL = 'familia@clinora.test'

@@ -8,11 +8,11 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { readPdf } from '../app/src/features/shared/infrastructure/images-pdf/pdf-reader'
 import { login } from './support/api'
-import { baseUrl, openApp, signIn, top, useBrowser } from './support/app'
+import { baseUrl, openSignedIn, top, useBrowser } from './support/app'
 import { axeViolations } from './support/axe'
 import { wizardOnPageThree } from './support/wizard'
 
-const browser = useBrowser()
+const browser = useBrowser({ reducedMotion: true })
 
 const FIXTURES = join(import.meta.dirname, '../app/src/features/shared/infrastructure/photo-quality/fixtures')
 const fixture = (name: 'documento-nitido' | 'documento-borroso' | 'documento-oscuro' | 'pantalla') => ({
@@ -223,9 +223,8 @@ async function imagesScreen(files: (typeof SHARP)[]) {
   const slot = solicitud?.recaudos_adicionales?.[index]
   if (!solicitud || !slot) throw new Error(`${EMAIL} has no open additional set`)
 
-  const app = await openApp(browser())
+  const app = await openSignedIn(browser(), EMAIL)
   const { page } = app
-  await signIn(page, EMAIL)
   await top(page).getByRole('button', { name: 'Solicitudes' }).click()
   const card = top(page).getByRole('button', { name: `Ver solicitud ${solicitud.id}` })
   await card.scrollIntoViewIfNeeded()

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { axeViolations } from './support/axe'
-import { openApp, signIn, snapshot, useBrowser } from './support/app'
+import { openApp, openSignedIn, signIn, snapshot, useBrowser } from './support/app'
 
 const browser = useBrowser()
 
@@ -35,9 +35,7 @@ const solicitudesOf = (page: Page, certificado: number) =>
     .then(async (r) => ((await r.json()) as { data: { solicitudes: SolicitudJson[] } }).data.solicitudes)
 
 async function requestsScreen(email = 'demo@clinora.test', before?: (page: Page) => Promise<unknown>) {
-  const app = await openApp(browser())
-  await before?.(app.page)
-  await signIn(app.page, email)
+  const app = await openSignedIn(browser(), email, { before })
   const holder = solicitudesOf(app.page, 1001)
   await top(app.page).getByRole('button', { name: 'Solicitudes' }).click()
   await app.page.waitForURL('**/solicitudes')

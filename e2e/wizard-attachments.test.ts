@@ -13,7 +13,7 @@ import {
   wizardOnPageThree,
 } from './support/wizard'
 
-const browser = useBrowser()
+const browser = useBrowser({ reducedMotion: true })
 
 // Requests are sent with this account only, and here never reach the server.
 const EMAIL = 'familia@clinora.test'

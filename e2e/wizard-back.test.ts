@@ -6,7 +6,7 @@ import { axeViolations } from './support/axe'
 import { top, useBrowser } from './support/app'
 import { attachFile, openWizard, wizardOnPageThree } from './support/wizard'
 
-const browser = useBrowser()
+const browser = useBrowser({ reducedMotion: true })
 
 // Requests are made with this account only, so no other test sees its lists change.
 const EMAIL = 'familia@clinora.test'

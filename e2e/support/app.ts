@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, ConsoleMessage, Page, Route } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { SESSION_DATA_KEYS } from '../../app/src/features/shared/infrastructure/services/session-keys'
 import { PHONE, launchBrowser } from './chromium.mjs'
 
 export const DEMO_PASSWORD = 'Demo2026'
@@ -111,6 +112,15 @@ export function expectRefusals(target: Page | BrowserContext, path: string): voi
   provokedBy.get(context)?.refusedPaths.add(path)
 }
 
+/** Forgets what the tests so far did to `context`'s requests: the next test in a reused profile starts clean. */
+function forgetProvoked(context: BrowserContext): void {
+  const provoked = provokedBy.get(context)
+  if (!provoked) return
+  provoked.urls.clear()
+  provoked.refusedPaths.clear()
+  provoked.offline = false
+}
+
 /** What the app wrote to the console since the last call. */
 export const takeConsoleProblems = (): string[] => consoleProblems.splice(0)
 
@@ -122,15 +132,24 @@ export function useConsoleCheck(): void {
   })
 }
 
+export interface BrowserOptions {
+  /**
+   * The phone asks for less motion, which the app honours: pages and overlays arrive at once instead of being waited
+   * out. For the files whose tests are about what is on screen, not about how it moves; a context can still ask for
+   * `reducedMotion: 'no-preference'`.
+   */
+  reducedMotion?: boolean
+}
+
 /** One browser per test file; every context of it is watched by `useConsoleCheck`. */
-export function useBrowser(): () => Browser {
+export function useBrowser({ reducedMotion = false }: BrowserOptions = {}): () => Browser {
   let browser: Browser | undefined
   useConsoleCheck()
   beforeAll(async () => {
     const launched = await launchBrowser()
     const newContext = launched.newContext.bind(launched)
     launched.newContext = async (options) => {
-      const context = await newContext(options)
+      const context = await newContext({ ...(reducedMotion ? { reducedMotion: 'reduce' as const } : {}), ...options })
       watchConsole(context)
       return context
     }
@@ -157,6 +176,98 @@ export async function openApp(browser: Browser, path = '/'): Promise<AppSession>
   const page = await context.newPage()
   await page.goto(path)
   return { context, page, close: () => context.close() }
+}
+
+/** Per browser, a profile per account that was signed in through the sign-in screen once. */
+const signedInProfiles = new WeakMap<Browser, Map<string, Promise<BrowserContext>>>()
+
+/**
+ * A new page of a profile in which `email` is signed in, opened on `path` (the start page unless given): the app
+ * restores the session from its store as it does on every start, so only the first test of a file types the sign-in.
+ * `before` runs on the page before the app loads (routes the test needs from the start). `close` leaves the profile
+ * as it was: its pages closed, its routes, permissions and network back to normal. For tests that leave the session
+ * itself alone (no sign-out).
+ */
+export async function openSignedIn(
+  browser: Browser,
+  email: string,
+  { path = '/', before }: { path?: string; before?: (page: Page) => Promise<unknown> } = {},
+): Promise<AppSession> {
+  let profiles = signedInProfiles.get(browser)
+  if (!profiles) signedInProfiles.set(browser, (profiles = new Map()))
+  let profile = profiles.get(email)
+  if (!profile) {
+    profile = (async () => {
+      const first = await openApp(browser, '/login')
+      await signIn(first.page, email)
+      await leave(first.page)
+      return first.context
+    })()
+    profiles.set(email, profile)
+  }
+  const context = await profile
+  // A test that failed half-way left its page open; it must not write into this test's console.
+  await Promise.all(context.pages().map(leave))
+  await reset(context)
+  const page = await context.newPage()
+  // What the member's earlier sessions stored beside the token goes, as a sign-out removes it: each test starts from
+  // what a new sign-in finds. A blank page of the app's own origin, which starts no app, reaches its store.
+  const blank = `${baseUrl()}/e2e-blank`
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }),
+  )
+  await page.goto(blank)
+  await page.evaluate(forgetSessionData, [...SESSION_DATA_KEYS])
+  await before?.(page)
+  // Like a sign-in, over once the server has taken the session back.
+  const restored = page.waitForResponse((r) => r.url().endsWith('/api/check-status-token') && r.ok())
+  await page.goto(path)
+  await restored
+  return {
+    context,
+    page,
+    async close() {
+      await leave(page)
+      await reset(context)
+    },
+  }
+}
+
+/**
+ * Closes a page of a kept profile. Its document is unloaded first, which cancels its requests: closed at once, a
+ * request a test's route still held (to keep the server unwritten) would be let go to the server, as the profile's
+ * network outlives the page.
+ */
+async function leave(page: Page): Promise<void> {
+  await page.goto('about:blank').catch(() => undefined)
+  await page.close()
+}
+
+/** Removes `keys` from the app's secure store in the browser (its database and table, as the app names them). */
+async function forgetSessionData(keys: string[]): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('clinora-secure', 1)
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('keys')
+      open.result.createObjectStore('entries')
+    }
+    open.onsuccess = () => resolve(open.result)
+    open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'))
+  })
+  const tx = db.transaction('entries', 'readwrite')
+  for (const key of keys) tx.objectStore('entries').delete(key)
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve()
+    tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'))
+  })
+  db.close()
+}
+
+async function reset(context: BrowserContext): Promise<void> {
+  await context.unrouteAll({ behavior: 'ignoreErrors' })
+  await context.clearPermissions()
+  await context.setOffline(false)
+  forgetProvoked(context)
 }
 
 /** The page on top of the stack; Ionic keeps the ones below in the DOM, hidden. */

@@ -130,9 +130,13 @@ async function searchPage(page: Page, email: string) {
   await page.getByRole('dialog', { name: 'Buscar Farmacias' }).waitFor()
 }
 
+export type Area = 'account' | 'directory' | 'requests' | 'wizard'
+
 /** Every screen and state a member can reach, and how to get there from a fresh browser. */
 export interface ScreenState {
   name: string
+  /** Which part of the app it belongs to; the checks that walk every screen run one file per part. */
+  area: Area
   /** The accounts to check it with; both, the large family and the holder alone, unless given. */
   accounts?: readonly string[]
   /** Also in the layout checks (large text, narrow screen): the screens, not each of their messages. */
@@ -143,11 +147,13 @@ export interface ScreenState {
 export const screens: ScreenState[] = [
   {
     name: 'sign-in, empty',
+    area: 'account',
     accounts: [LARGE],
     reach: (page) => page.getByRole('button', { name: 'Ingresar' }).waitFor(),
   },
   {
     name: 'sign-in, with field errors',
+    area: 'account',
     layout: true,
     accounts: [LARGE],
     reach: async (page) => {
@@ -157,6 +163,7 @@ export const screens: ScreenState[] = [
   },
   {
     name: 'sign-in, wrong password message',
+    area: 'account',
     accounts: [LARGE],
     reach: async (page, email) => {
       expectRefusals(page, '/api/login')
@@ -168,6 +175,7 @@ export const screens: ScreenState[] = [
   },
   {
     name: 'sign-in, posting',
+    area: 'account',
     accounts: [LARGE],
     reach: async (page, email) => {
       await page.route('**/api/login', () => {}) // never answered
@@ -179,6 +187,7 @@ export const screens: ScreenState[] = [
   },
   {
     name: 'splash',
+    area: 'account',
     accounts: [LARGE],
     reach: async (page, email) => {
       await home(page, email)
@@ -187,9 +196,10 @@ export const screens: ScreenState[] = [
       await page.getByRole('progressbar', { name: 'Cargando' }).waitFor()
     },
   },
-  { name: 'profile', layout: true, reach: home },
+  { name: 'profile', area: 'account', layout: true, reach: home },
   {
     name: 'general data',
+    area: 'account',
     layout: true,
     reach: async (page, email) => {
       await home(page, email)
@@ -199,6 +209,7 @@ export const screens: ScreenState[] = [
   },
   {
     name: 'plan',
+    area: 'account',
     layout: true,
     reach: async (page, email) => {
       await home(page, email)
@@ -208,6 +219,7 @@ export const screens: ScreenState[] = [
   },
   {
     name: 'claims',
+    area: 'account',
     layout: true,
     reach: async (page, email) => {
       await home(page, email)
@@ -215,9 +227,10 @@ export const screens: ScreenState[] = [
       await top(page).getByRole('article').or(top(page).getByText('No exiten reclamos')).first().waitFor()
     },
   },
-  { name: 'requests', layout: true, reach: requests },
+  { name: 'requests', area: 'requests', layout: true, reach: requests },
   {
     name: 'requests, failed to load',
+    area: 'requests',
     accounts: [LARGE],
     reach: async (page, email) => {
       await home(page, email)
@@ -226,9 +239,10 @@ export const screens: ScreenState[] = [
       await top(page).getByRole('button', { name: 'Reintentar' }).waitFor()
     },
   },
-  { name: 'request detail', layout: true, accounts: [LARGE], reach: requestDetail },
+  { name: 'request detail', area: 'requests', layout: true, accounts: [LARGE], reach: requestDetail },
   {
     name: 'PDF of a stored document',
+    area: 'requests',
     layout: true,
     accounts: [LARGE],
     reach: async (page, email) => {
@@ -243,6 +257,7 @@ export const screens: ScreenState[] = [
   },
   {
     name: 'profile, certificate not loaded',
+    area: 'account',
     accounts: [LARGE],
     reach: async (page, email) => {
       await page.route('**/api/appm-certificado/**', (route) => route.fulfill({ status: 500, body: '{}' }))
@@ -252,9 +267,10 @@ export const screens: ScreenState[] = [
         .waitFor()
     },
   },
-  { name: 'upload dialog', layout: true, accounts: [LARGE], reach: uploadDialog },
+  { name: 'upload dialog', area: 'requests', layout: true, accounts: [LARGE], reach: uploadDialog },
   {
     name: 'PDF to upload, sending',
+    area: 'requests',
     accounts: [LARGE],
     reach: async (page, email) => {
       await page.route('**/api/appm-send-recaudo', () => {}) // held: the slot stays open for the other tests
@@ -264,6 +280,7 @@ export const screens: ScreenState[] = [
   },
   {
     name: 'images to PDF',
+    area: 'requests',
     layout: true,
     accounts: [LARGE],
     reach: async (page, email) => {
@@ -273,9 +290,10 @@ export const screens: ScreenState[] = [
       await top(page).getByText('La foto 2 parece borrosa').waitFor()
     },
   },
-  { name: 'new request, page one', reach: wizard },
+  { name: 'new request, page one', area: 'wizard', reach: wizard },
   {
     name: 'new request, page one with its messages',
+    area: 'wizard',
     layout: true,
     accounts: [LARGE],
     reach: async (page, email) => {
@@ -287,9 +305,10 @@ export const screens: ScreenState[] = [
         .waitFor()
     },
   },
-  { name: 'new request, page two', layout: true, accounts: [LARGE], reach: wizardPageTwo },
+  { name: 'new request, page two', area: 'wizard', layout: true, accounts: [LARGE], reach: wizardPageTwo },
   {
     name: 'new request, page two with its messages',
+    area: 'wizard',
     accounts: [LARGE],
     reach: async (page, email) => {
       const screen = await wizardPageTwo(page, email)
@@ -297,9 +316,10 @@ export const screens: ScreenState[] = [
       await screen.getByRole('alert').first().waitFor()
     },
   },
-  { name: 'new request, page three', accounts: [LARGE], reach: wizardPageThree },
+  { name: 'new request, page three', area: 'wizard', accounts: [LARGE], reach: wizardPageThree },
   {
     name: 'new request, page three with photos',
+    area: 'wizard',
     layout: true,
     accounts: [LARGE],
     reach: async (page, email) => {
@@ -313,6 +333,7 @@ export const screens: ScreenState[] = [
   },
   {
     name: 'new request, a photo full screen',
+    area: 'wizard',
     accounts: [LARGE],
     reach: async (page, email) => {
       const screen = await wizardPageThree(page, email)
@@ -323,12 +344,13 @@ export const screens: ScreenState[] = [
       await page.getByRole('dialog').waitFor()
     },
   },
-  { name: 'pharmacies', layout: true, reach: (page, email) => tab(page, email, 'Farmacias') },
-  { name: 'clinics', reach: (page, email) => tab(page, email, 'Clínicas') },
-  { name: 'provider search page', layout: true, accounts: [LARGE], reach: searchPage },
-  { name: 'contacts', layout: true, reach: (page, email) => tab(page, email, 'Contactos') },
+  { name: 'pharmacies', area: 'directory', layout: true, reach: (page, email) => tab(page, email, 'Farmacias') },
+  { name: 'clinics', area: 'directory', reach: (page, email) => tab(page, email, 'Clínicas') },
+  { name: 'provider search page', area: 'directory', layout: true, accounts: [LARGE], reach: searchPage },
+  { name: 'contacts', area: 'directory', layout: true, reach: (page, email) => tab(page, email, 'Contactos') },
   {
     name: 'page not found',
+    area: 'account',
     layout: true,
     accounts: [LARGE],
     reach: async (page, email) => {
@@ -338,3 +360,9 @@ export const screens: ScreenState[] = [
     },
   },
 ]
+
+/** The screens of `areas`, once with each account they are checked with. */
+export const checkedAs = (areas: readonly Area[]) =>
+  screens
+    .filter((s) => areas.includes(s.area))
+    .flatMap((s) => (s.accounts ?? [LARGE, ALONE]).map((email) => ({ ...s, email })))

@@ -1,7 +1,7 @@
 // Filling the new-request wizard as a member does: wheels turned, drop-downs opened, fields typed.
 import type { Browser, Locator, Page } from 'playwright-core'
 import { png } from '../../app/src/features/shared/infrastructure/images-pdf/fixtures'
-import { openApp, signIn, top } from './app'
+import { openSignedIn, top } from './app'
 
 const DAY = 86_400_000
 
@@ -76,10 +76,14 @@ export const photoBytes = (width: number, height: number, shade: number) =>
     }),
   )
 
-/** Signed in, from the profile through the request list to the wizard's first page, as a member goes. */
-export async function openWizard(browser: Browser, email: string) {
-  const app = await openApp(browser)
-  await signIn(app.page, email)
+/**
+ * Signed in, from the profile through the request list to the wizard's first page, as a member goes. `before` runs
+ * on the profile, before the list is opened.
+ */
+export async function openWizard(browser: Browser, email: string, before?: (page: Page) => Promise<void>) {
+  const app = await openSignedIn(browser, email)
+  await top(app.page).getByRole('button', { name: 'Solicitudes' }).waitFor()
+  await before?.(app.page)
   await top(app.page).getByRole('button', { name: 'Solicitudes' }).click()
   await top(app.page).getByRole('button', { name: 'Solicitud', exact: true }).click()
   await app.page.waitForURL('**/nuevaSolicitud')

@@ -69,10 +69,16 @@ function NuevaSolicitudView() {
     if (stepStatus[page] !== status) setStepStatus(stepStatus.map((v, i) => (i === page ? status : v)))
   }
 
-  // The new page takes the focus once it is in view, so a keyboard or screen reader goes on from there.
+  // The new page takes the focus once it is in view, so a keyboard or screen reader goes on from there. Without the
+  // slide (less motion asked for) it is in view at once: focused later, it would take the focus from a field the
+  // member has tapped meanwhile.
   useEffect(() => {
     if (!moved.current) return
     const target = pages.current[page]
+    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+      target?.focus({ preventScroll: true })
+      return
+    }
     const timer = window.setTimeout(() => target?.focus({ preventScroll: true }), 500)
     return () => window.clearTimeout(timer)
   }, [page])
