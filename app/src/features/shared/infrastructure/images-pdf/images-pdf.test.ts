@@ -75,6 +75,10 @@ describe('imagesToPdf', () => {
     ])
     expect(pdf.pages[0]?.matrix).toEqual([...placement(4000, 3000, 6)].map((n) => Number(n.toFixed(4))))
     expect(pdf.pages[2]?.matrix).toEqual([...placement(640, 480, 1)].map((n) => Number(n.toFixed(4))))
+    // Every page and its drawing before the first picture's bytes: a viewer reading ranges gets them in one read.
+    const firstPicture = pdf.text.indexOf('/Subtype /Image')
+    expect(pdf.text.lastIndexOf('/Type /Page ')).toBeLessThan(firstPicture)
+    expect(pdf.text.lastIndexOf('/Im0 Do Q')).toBeLessThan(firstPicture)
   })
 
   it('opens in a PDF reader with the pages at A4', async () => {

@@ -32,7 +32,7 @@ export async function imagesToPdf(images: readonly Blob[]): Promise<Blob> {
   const catalog = pdf.reserve()
   const pages = pdf.reserve()
   const kids: number[] = []
-  for (const p of pictures) {
+  const placed = pictures.map((p) => {
     const page = pdf.reserve()
     const content = pdf.reserve()
     const image = pdf.reserve()
@@ -44,6 +44,11 @@ export async function imagesToPdf(images: readonly Blob[]): Promise<Blob> {
         `/Resources << /XObject << /Im0 ${image} 0 R >> >> /Contents ${content} 0 R >>`,
     )
     pdf.stream(content, '', `q ${matrix(placement(p.width, p.height, p.orientation))} cm /Im0 Do Q`)
+    return { p, image, mask }
+  })
+  // Every page before the pictures: a viewer reading the file in ranges (pdf.js visits every page before it shows
+  // the first) finds them all in its first read, instead of one read per page between the photos' megabytes.
+  for (const { p, image, mask } of placed) {
     const size = `/Type /XObject /Subtype /Image /Width ${p.width} /Height ${p.height}`
     pdf.stream(image, `${size} ${p.entries}${mask ? ` /SMask ${mask} 0 R` : ''}`, p.data)
     if (mask && p.mask) {
