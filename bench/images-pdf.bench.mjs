@@ -168,8 +168,10 @@ async function pathInTheApp(browser, baseUrl) {
       // The member's wait: the tap comes as soon as "Pdf" can be tapped.
       t.whole.push(ready + firstPage)
       t.sent.push(ready + uploaded.ms)
-      t.floor.push(await photos.floor())
       await photos.leave()
+      // The floor once the page is at rest: read while the viewer still draws the pages after the first, it would
+      // share their time and make the ratio look better than it is.
+      t.floor.push(await photos.floor())
     }
   } finally {
     await context.close()
