@@ -356,6 +356,35 @@ describe('imagesToPdf', () => {
     expect((error as ImagesPdfError).message).toMatch(/imagen 2/)
   })
 
+  it('starts on a screenshot picked last before the photos, and still pages them in picking order', async () => {
+    const firstReads: string[] = []
+    class Watched extends Blob {
+      constructor(
+        readonly name: string,
+        bytes: Uint8Array<ArrayBuffer>,
+        type: string,
+      ) {
+        super([bytes], { type })
+      }
+      override slice(start?: number, end?: number, type?: string): Blob {
+        if (!firstReads.includes(this.name)) firstReads.push(this.name)
+        return super.slice(start, end, type)
+      }
+    }
+    const photos = Array.from(
+      { length: 5 },
+      (_, i) => new Watched(`foto ${i}`, jpeg({ width: 10 + i, height: 10 }), 'image/jpeg'),
+    )
+    const shot = new Watched(
+      'captura',
+      png({ width: 3, height: 1, colorType: 2, pixels: [[1, 2, 3, 4, 5, 6, 7, 8, 9]] }),
+      'image/png',
+    )
+    const pdf = await readPdf(await imagesToPdf([...photos, shot]))
+    expect(firstReads[0]).toBe('captura')
+    expect(pdf.pages.map((p) => /\/Width (\d+)/.exec(p.image.dict)?.[1])).toEqual(['10', '11', '12', '13', '14', '3'])
+  })
+
   it('names the first unreadable photo when a later one fails sooner', async () => {
     // Reads of the first photo answer late, so the third one fails first in time.
     class SlowBlob extends Blob {

@@ -63,16 +63,25 @@ export async function imagesToPdf(images: readonly Blob[]): Promise<Blob> {
 
 /**
  * A few photos at a time: headers are read while a screenshot is inflated, yet no more than a few decoded
- * screenshots are held at once.
+ * screenshots are held at once. The pictures that are not JPEG go first, as they take longest (a screenshot is
+ * inflated and deflated again): the photos' headers are read meanwhile instead of before them.
+ * Rejects with the failure of the lowest index, whichever failed first in time, so the message names the first bad
+ * photo.
  */
-/** Rejects with the failure of the lowest index, whichever failed first in time, so the message names the first bad photo. */
-async function inParallel<T, R>(items: readonly T[], work: (item: T, index: number) => Promise<R>): Promise<R[]> {
-  const results: R[] = new Array<R>(items.length)
+async function inParallel(
+  items: readonly Blob[],
+  work: (item: Blob, index: number) => Promise<Picture>,
+): Promise<Picture[]> {
+  const results: Picture[] = new Array<Picture>(items.length)
+  const slow = (item: Blob) => item.type.startsWith('image/') && item.type !== 'image/jpeg'
+  const order = items.map((_, index) => index).sort((a, b) => Number(slow(items[b]!)) - Number(slow(items[a]!)))
   let failed: { index: number; error: unknown } | undefined
   let next = 0
   const worker = async () => {
-    while (next < items.length && (failed === undefined || next < failed.index)) {
-      const index = next++
+    while (next < order.length) {
+      const index = order[next++]!
+      // Past a failure only the photos before it still count: the lowest one that fails is the one told.
+      if (failed !== undefined && index > failed.index) continue
       try {
         results[index] = await work(items[index]!, index)
       } catch (error) {
