@@ -4,8 +4,9 @@
 // with its PDF read to the last byte as a ratio to it, the JS heap growth during the build and output size / input
 // size. The engine is bundled with esbuild (installed with vite).
 // Then the member's whole path in the app at 1×: the upload dialog's picker, the "Imágenes a Pdf" screen and its PDF,
-// a touch tap on "Pdf", the PDF screen and its first page painted (the viewer reads the PDF to its last byte); beside
-// it the I/O floor of the same files in the same page.
+// a touch tap on "Pdf", the PDF screen and its first page painted (the viewer reads the ranges page one needs, while
+// the upload reads the whole PDF to its last byte, also timed); beside it the I/O floor of the same files in the same
+// page.
 import { build } from 'esbuild'
 import { join } from 'node:path'
 import { PHONE } from '../e2e/support/chromium.mjs'
@@ -124,7 +125,8 @@ async function engineOnBlankPage(browser, root) {
 async function pathInTheApp(browser, baseUrl) {
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
   await context.addInitScript(installProbe)
-  const t = { thumbnails: [], ready: [], screen: [], firstPage: [], whole: [], floor: [] }
+  const t = { thumbnails: [], ready: [], screen: [], firstPage: [], whole: [], sent: [], floor: [] }
+  let sentBytes = 0
   try {
     const page = await context.newPage()
     await page.goto('/')
@@ -141,24 +143,35 @@ async function pathInTheApp(browser, baseUrl) {
       // From the picked files (their input's change) to the screen's first photo and to its PDF made.
       const [thumbnails, ready] = await timed(
         page,
-        [{ selector: '.images-pdf__list img', loaded: true }, { selector: '.images-pdf__fab:not([disabled])' }],
+        [{ selector: '.images-pdf__list canvas[data-drawn]' }, { selector: '.images-pdf__fab:not([disabled])' }],
         () => chooser.setFiles(photos.files),
         120_000,
       )
+      await page.evaluate(() => (window.__uploaded = undefined))
       const [screen, firstPage] = await timed(
         page,
         [{ selector: '.pdf-screen__bar' }, { selector: FIRST_PAGE }],
         () => top().getByRole('button', { name: 'Pdf', exact: true }).tap(),
         120_000,
       )
+      // The PDF the screen sends, read to its last byte while page one is drawn.
+      await page.waitForFunction(() => window.__uploaded, null, { timeout: 120_000 })
+      const uploaded = await page.evaluate(() => ({
+        ...window.__uploaded,
+        ms: window.__uploaded.at - window.__bench.startedAt,
+      }))
+      sentBytes = uploaded.bytes
       t.thumbnails.push(thumbnails)
       t.ready.push(ready)
       t.screen.push(screen)
       t.firstPage.push(firstPage - screen)
       // The member's wait: the tap comes as soon as "Pdf" can be tapped.
       t.whole.push(ready + firstPage)
-      t.floor.push(await photos.floor())
+      t.sent.push(ready + uploaded.ms)
       await photos.leave()
+      // The floor once the page is at rest: read while the viewer still draws the pages after the first, it would
+      // share their time and make the ratio look better than it is.
+      t.floor.push(await photos.floor())
     }
   } finally {
     await context.close()
@@ -174,6 +187,13 @@ async function pathInTheApp(browser, baseUrl) {
   )
   console.log(
     figure('app at 1×, the whole path: picked → first page painted', t.whole, floor, { ratio: PATH_GOAL_RATIO }),
+  )
+  console.log(
+    figure(
+      `app at 1×, picked → the PDF sent read to its last byte (${(sentBytes / 1_048_576).toFixed(1)} MB)`,
+      t.sent,
+      floor,
+    ),
   )
 }
 

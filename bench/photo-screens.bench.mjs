@@ -8,7 +8,8 @@
 // "Pdf": the time from the PDF screen opening (its upload starting) to page one painted, the same from the upload's
 // end, and from the tap. Reference, in the same page: page one of the same PDF drawn on a canvas of the viewer's size
 // by pdf.js as shipped (its own JPEG decoder), by pdf.js with the browser's decoder at the photo's full size, and
-// through the app's worker (the browser's decoder at the canvas's size), each from the PDF's bytes in hand.
+// through the app's worker (the browser's decoder at the canvas's size), each from the PDF's bytes in hand. Beside
+// them the I/O floor of the same page once idle: the picked photos read once and joined into one Blob.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -69,7 +70,11 @@ function observe() {
   const painted = (then) => requestAnimationFrame(() => requestAnimationFrame(() => then(performance.now())))
   document.addEventListener(
     'change',
-    (e) => e.target instanceof HTMLInputElement && e.target.type === 'file' && b.picked.push(performance.now()),
+    (e) => {
+      if (!(e.target instanceof HTMLInputElement) || e.target.type !== 'file') return
+      b.picked.push(performance.now())
+      b.files = [...(e.target.files ?? [])]
+    },
     true,
   )
   document.addEventListener('click', (e) => e.target.closest?.('.images-pdf__fab') && b.taps.push(e.timeStamp), true)
@@ -199,7 +204,16 @@ async function run(browser, baseUrl, slot, paths) {
         upload: upload.responseEnd - upload.startTime,
       }
     })
-    return { thumbs, pdf }
+    // The I/O floor in the same page, once it is idle: every picked file read once and joined into one Blob.
+    const floor = await page.evaluate(async () => {
+      await new Promise((resolve) => requestIdleCallback(resolve))
+      const start = performance.now()
+      const parts = []
+      for (const file of window.__bench.files) parts.push(await file.arrayBuffer())
+      if (new Blob(parts).size === 0) throw new Error('nothing picked')
+      return performance.now() - start
+    })
+    return { thumbs, pdf, floor }
   } finally {
     await context.close()
   }
@@ -378,6 +392,11 @@ export default async function photoScreens({ browser, root }) {
       'main-thread long tasks from the pick on',
       thumbs.map((t) => t.long),
     )
+    const floor = stats(results.map((r) => r.floor)).median
+    console.log(
+      `  ${'I/O floor in the same page'.padEnd(44)} ${ms(floor)} (the ${paths.length} photos read once, joined; ` +
+        `first screen's thumbnails ${(stats(thumbs.map((t) => t.screen)).median / floor).toFixed(2)}× it)`,
+    )
     const pdf = results.map((r) => r.pdf)
     const open = stats(pdf.map((p) => p.openToPage))
     console.log(`"Pdf" (the PDF of the 15 photos, ${(doc.length / 1_048_576).toFixed(1)} MB):`)
@@ -391,7 +410,8 @@ export default async function photoScreens({ browser, root }) {
     )
     console.log(
       `  ${'PDF screen open → page one painted'.padEnd(44)} ${ms(open.median)} (p90 ${ms(open.p90)}) ` +
-        `(goal ≤ ${FIRST_PAGE_GOAL_MS} ms: ${verdict(open.median <= FIRST_PAGE_GOAL_MS)})`,
+        `(goal ≤ ${FIRST_PAGE_GOAL_MS} ms: ${verdict(open.median <= FIRST_PAGE_GOAL_MS)}); ` +
+        `${(open.median / floor).toFixed(2)}× the I/O floor`,
     )
     console.log(`  page one from the bytes in hand, in one page, ${REFERENCE_RUNS} runs each (medians):`)
     const ours = stats(ways.at(-1).times).median

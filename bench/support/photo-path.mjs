@@ -1,13 +1,15 @@
 // The member's photo path through the app: a request's upload dialog, "Imágenes" with 15 phone photos (4000×3000
 // JPEG, about 3 MB each; two stored sideways with EXIF Orientation 6, two landscape) and one PNG screenshot, the
-// "Imágenes a Pdf" screen, then "Pdf". The upload goes to a stand-in for an endless bandwidth (its body read to the last
+// "Imágenes a Pdf" screen, then "Pdf". Together under the server's 50 MB: a larger PDF is refused before it is sent. The upload goes to a stand-in for an endless bandwidth (its body read to the last
 // byte, then the server's answer at once), so the figures are the phone's work only.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 const EMAIL = 'demo@clinora.test'
 const PASSWORD = 'Demo2026'
+/** The server's limit for one document, which the app checks before sending. */
+const UPLOAD_LIMIT = 50 * 1_048_576
 
 /** Runs in a page: photo-like pictures (smooth gradients plus grain), encoded by the browser, as base64. */
 async function makeFixtures() {
@@ -35,7 +37,7 @@ async function makeFixtures() {
     grain.getContext('2d').putImageData(tile, 0, 0)
     ctx.fillStyle = ctx.createPattern(grain, 'repeat')
     ctx.fillRect(0, 0, width, height)
-    return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 })
+    return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })
   }
   const files = []
   for (let i = 0; i < 15; i++) {
@@ -82,6 +84,8 @@ export async function photoFiles(browser) {
   } finally {
     await context.close()
   }
+  const total = fixtures.reduce((n, path) => n + statSync(path).size, 0)
+  if (total >= UPLOAD_LIMIT) throw new Error(`the photos (${total} bytes) would make a PDF the app does not send`)
   return fixtures
 }
 
@@ -112,6 +116,8 @@ function instantUploads() {
     if (!this.benchUpload) return send.call(this, body)
     void new Response(body).arrayBuffer().then((bytes) => {
       const n = bytes.byteLength
+      // When the PDF sent was read to its last byte, and how many bytes that was.
+      window.__uploaded = { at: performance.now(), bytes: n }
       Object.defineProperty(this, 'status', { value: 200 })
       Object.defineProperty(this, 'responseText', { value: JSON.stringify({ code: 400 }) })
       this.upload.onprogress?.(new ProgressEvent('progress', { lengthComputable: true, loaded: n, total: n }))

@@ -1,5 +1,5 @@
 import type { PDFDataRangeTransport } from 'pdfjs-dist'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { documentOptions } from './document-options'
 
 describe('documentOptions', () => {
@@ -18,5 +18,17 @@ describe('documentOptions', () => {
     expect(Object.keys(options).filter((key) => /script|sandbox/i.test(key))).toEqual([])
     // Read as pages need it: a whole file is never fetched behind them.
     expect(options.disableAutoFetch).toBe(true)
+  })
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('tells pdf.js how large a picture it may draw as it is only where the browser decodes JPEGs', () => {
+    const range = { length: 4 } as PDFDataRangeTransport
+    // A 48 MP photo at least; without a limit pdf.js draws each large photo's full size on a canvas to find one.
+    vi.stubGlobal('ImageDecoder', class {})
+    expect(documentOptions(range).canvasMaxAreaInBytes).toBeGreaterThanOrEqual(4 * 48_000_000)
+    // pdf.js's own decoder draws pictures whole, and must learn how much a WebView without the decoder takes.
+    vi.stubGlobal('ImageDecoder', undefined)
+    expect(documentOptions(range).canvasMaxAreaInBytes).toBeUndefined()
   })
 })

@@ -75,6 +75,10 @@ describe('imagesToPdf', () => {
     ])
     expect(pdf.pages[0]?.matrix).toEqual([...placement(4000, 3000, 6)].map((n) => Number(n.toFixed(4))))
     expect(pdf.pages[2]?.matrix).toEqual([...placement(640, 480, 1)].map((n) => Number(n.toFixed(4))))
+    // Every page and its drawing before the first picture's bytes: a viewer reading ranges gets them in one read.
+    const firstPicture = pdf.text.indexOf('/Subtype /Image')
+    expect(pdf.text.lastIndexOf('/Type /Page ')).toBeLessThan(firstPicture)
+    expect(pdf.text.lastIndexOf('/Im0 Do Q')).toBeLessThan(firstPicture)
   })
 
   it('opens in a PDF reader with the pages at A4', async () => {
@@ -350,6 +354,35 @@ describe('imagesToPdf', () => {
     expect(error).toBeInstanceOf(ImagesPdfError)
     expect((error as ImagesPdfError).index).toBe(1)
     expect((error as ImagesPdfError).message).toMatch(/imagen 2/)
+  })
+
+  it('starts on a screenshot picked last before the photos, and still pages them in picking order', async () => {
+    const firstReads: string[] = []
+    class Watched extends Blob {
+      constructor(
+        readonly name: string,
+        bytes: Uint8Array<ArrayBuffer>,
+        type: string,
+      ) {
+        super([bytes], { type })
+      }
+      override slice(start?: number, end?: number, type?: string): Blob {
+        if (!firstReads.includes(this.name)) firstReads.push(this.name)
+        return super.slice(start, end, type)
+      }
+    }
+    const photos = Array.from(
+      { length: 5 },
+      (_, i) => new Watched(`foto ${i}`, jpeg({ width: 10 + i, height: 10 }), 'image/jpeg'),
+    )
+    const shot = new Watched(
+      'captura',
+      png({ width: 3, height: 1, colorType: 2, pixels: [[1, 2, 3, 4, 5, 6, 7, 8, 9]] }),
+      'image/png',
+    )
+    const pdf = await readPdf(await imagesToPdf([...photos, shot]))
+    expect(firstReads[0]).toBe('captura')
+    expect(pdf.pages.map((p) => /\/Width (\d+)/.exec(p.image.dict)?.[1])).toEqual(['10', '11', '12', '13', '14', '3'])
   })
 
   it('names the first unreadable photo when a later one fails sooner', async () => {

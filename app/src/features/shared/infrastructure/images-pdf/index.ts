@@ -32,7 +32,7 @@ export async function imagesToPdf(images: readonly Blob[]): Promise<Blob> {
   const catalog = pdf.reserve()
   const pages = pdf.reserve()
   const kids: number[] = []
-  for (const p of pictures) {
+  const placed = pictures.map((p) => {
     const page = pdf.reserve()
     const content = pdf.reserve()
     const image = pdf.reserve()
@@ -44,6 +44,11 @@ export async function imagesToPdf(images: readonly Blob[]): Promise<Blob> {
         `/Resources << /XObject << /Im0 ${image} 0 R >> >> /Contents ${content} 0 R >>`,
     )
     pdf.stream(content, '', `q ${matrix(placement(p.width, p.height, p.orientation))} cm /Im0 Do Q`)
+    return { p, image, mask }
+  })
+  // Every page before the pictures: a viewer reading the file in ranges (pdf.js visits every page before it shows
+  // the first) finds them all in its first read, instead of one read per page between the photos' megabytes.
+  for (const { p, image, mask } of placed) {
     const size = `/Type /XObject /Subtype /Image /Width ${p.width} /Height ${p.height}`
     pdf.stream(image, `${size} ${p.entries}${mask ? ` /SMask ${mask} 0 R` : ''}`, p.data)
     if (mask && p.mask) {
@@ -58,16 +63,25 @@ export async function imagesToPdf(images: readonly Blob[]): Promise<Blob> {
 
 /**
  * A few photos at a time: headers are read while a screenshot is inflated, yet no more than a few decoded
- * screenshots are held at once.
+ * screenshots are held at once. The pictures that are not JPEG go first, as they take longest (a screenshot is
+ * inflated and deflated again): the photos' headers are read meanwhile instead of before them.
+ * Rejects with the failure of the lowest index, whichever failed first in time, so the message names the first bad
+ * photo.
  */
-/** Rejects with the failure of the lowest index, whichever failed first in time, so the message names the first bad photo. */
-async function inParallel<T, R>(items: readonly T[], work: (item: T, index: number) => Promise<R>): Promise<R[]> {
-  const results: R[] = new Array<R>(items.length)
+async function inParallel(
+  items: readonly Blob[],
+  work: (item: Blob, index: number) => Promise<Picture>,
+): Promise<Picture[]> {
+  const results: Picture[] = new Array<Picture>(items.length)
+  const slow = (item: Blob) => item.type.startsWith('image/') && item.type !== 'image/jpeg'
+  const order = items.map((_, index) => index).sort((a, b) => Number(slow(items[b]!)) - Number(slow(items[a]!)))
   let failed: { index: number; error: unknown } | undefined
   let next = 0
   const worker = async () => {
-    while (next < items.length && (failed === undefined || next < failed.index)) {
-      const index = next++
+    while (next < order.length) {
+      const index = order[next++]!
+      // Past a failure only the photos before it still count: the lowest one that fails is the one told.
+      if (failed !== undefined && index > failed.index) continue
       try {
         results[index] = await work(items[index]!, index)
       } catch (error) {

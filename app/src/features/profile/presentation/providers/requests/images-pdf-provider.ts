@@ -1,6 +1,7 @@
 import { StateNotifier, family, notifierProvider } from '../../../../../state'
 import { pdfTempName, tempFiles, type TempFiles } from '../../../../../platform/files'
 import type { PickedFile } from '../../../../../platform/pickers'
+import { imagesToPdfOffThread } from '../../../../shared/infrastructure/images-pdf/off-thread'
 
 export const SIN_IMAGENES = 'No hay Imágenes seleccionadas...'
 export const PDF_NO_CREADO = 'No se pudo crear el PDF. Intente de nuevo.'
@@ -55,11 +56,8 @@ export class ImagesPdfNotifier extends StateNotifier<ImagesPdfState> {
     }
     try {
       const files = await this.files()
-      const [blobs, { imagesToPdf }] = await Promise.all([
-        Promise.all(images.map((image) => files.read(image.path))),
-        import('../../../../shared/infrastructure/images-pdf'),
-      ])
-      const path = await files.write(pdfTempName(), await imagesToPdf(blobs))
+      const blobs = await Promise.all(images.map((image) => files.read(image.path)))
+      const path = await files.write(pdfTempName(), await imagesToPdfOffThread(blobs))
       if (await files.exists(path)) this.setState(this.state.copyWith({ images, path }))
       else this.setState(this.state.copyWith({ images, path, error: true, message: PDF_NO_CREADO }))
     } catch (error) {

@@ -1,4 +1,5 @@
 import { tempFiles } from '../../../../../platform/files'
+import { imagesToPdfOffThread } from '../../../../shared/infrastructure/images-pdf/off-thread'
 import type { ArchivoElegido } from '../../../infrastructure/inputs/wizard'
 import type { FormFiles } from './solicitud-form-notifier'
 
@@ -12,9 +13,7 @@ export const deviceFormFiles: FormFiles = {
       const files = await tempFiles()
       const images: Blob[] = []
       for (const photo of photos) images.push(await files.read(photo.path))
-      // Kept out of the screens' chunks until a member converts photos.
-      const { imagesToPdf } = await import('../../../../shared/infrastructure/images-pdf')
-      const path = await files.write(IMAGES_PDF_NAME, await imagesToPdf(images))
+      const path = await files.write(IMAGES_PDF_NAME, await imagesToPdfOffThread(images))
       return (await files.exists(path)) ? path : ''
     } catch {
       return ''
