@@ -35,7 +35,11 @@ export function Menu({ selectedIndex }: { selectedIndex: number }) {
     // A tab replaces the stack: a page below that holds unsent work asks first.
     asking.current = true
     const leave = await mayLeaveStack().finally(() => (asking.current = false))
-    if (!leave) return
+    // Kept on the page: nothing is playing, so the next tap counts at once.
+    if (!leave) {
+      busyUntil.current = 0
+      return
+    }
     // No other tab until this one's animation has played, however long the question took.
     busyUntil.current = Number.POSITIVE_INFINITY
     setActive(index)
