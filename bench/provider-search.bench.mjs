@@ -142,10 +142,10 @@ async function typingRun(browser, baseUrl, { city, listing }) {
         const expected = topRows(text)
         const changes = expected.join('\n') !== shown.join('\n')
         shown = expected
-        const specs = [{ echo: '.search-page__input', value: text }]
+        const awaited = [{ echo: '.search-page__input', value: text }]
         if (changes)
-          specs.push({ list: 'ion-modal .search-page__list', names: '.item-proveedor__name', expected, top: TOP })
-        const [echo, list] = await timed(page, specs, () => page.keyboard.press(key), 10_000)
+          awaited.push({ list: 'ion-modal .search-page__list', names: '.item-proveedor__name', expected, top: TOP })
+        const [echo, list] = await timed(page, awaited, () => page.keyboard.press(key), 10_000)
         samples.echo.push(echo)
         if (changes) samples.list.push(list)
         await page.waitForTimeout(PAUSE_MS)

@@ -51,7 +51,7 @@ export default async function screenTaps({ baseUrl, browser }) {
 
     const top = () => page.locator('.ion-page:not(.ion-page-hidden)').last()
     const button = (name) => top().getByRole('button', { name, exact: true })
-    const tap = async (name, specs) => timed(page, specs, () => button(name).tap())
+    const tap = async (name, awaited) => timed(page, awaited, () => button(name).tap())
     // Back to the page below, once its transition is over.
     const back = (selector) => tap('Atrás', [{ selector, settled: true }])
     const reference = async () => {

@@ -40,33 +40,33 @@ export function installProbe() {
     return box.height > 0 && box.width > 0 && box.bottom > 0 && box.top < window.innerHeight
   }
 
-  /** Whether what `spec` awaits is in the document now; `strict` also measures it. */
-  function holds(spec, watch, strict) {
+  /** Whether the content `sought` describes is in the document now; `strict` also measures it. */
+  function holds(sought, watch, strict) {
     // Nothing counts before the tap or key: what is already there may be what it changes.
     if (Number.isNaN(bench.startedAt)) return false
-    if (spec.names) {
+    if (sought.names) {
       // The list's top rows, in order, are the filtered answer's (and nothing else when the answer is shorter).
-      const list = document.querySelector(spec.list)
+      const list = document.querySelector(sought.list)
       if (!list) return false
-      const rows = [...list.querySelectorAll(spec.names)].map((el) => el.textContent.trim())
-      const want = spec.expected
-      if (want.length <= spec.top ? rows.length !== want.length : rows.length < spec.top) return false
-      for (let i = 0; i < Math.min(want.length, spec.top); i++) if (rows[i] !== want[i]) return false
+      const rows = [...list.querySelectorAll(sought.names)].map((el) => el.textContent.trim())
+      const want = sought.expected
+      if (want.length <= sought.top ? rows.length !== want.length : rows.length < sought.top) return false
+      for (let i = 0; i < Math.min(want.length, sought.top); i++) if (rows[i] !== want[i]) return false
       return true
     }
-    if (spec.echo !== undefined) {
-      const input = document.querySelector(spec.echo)
-      return input !== null && input.value === spec.value
+    if (sought.echo !== undefined) {
+      const input = document.querySelector(sought.echo)
+      return input !== null && input.value === sought.value
     }
     // In a page or modal that was not on screen at the tap (and is not the invisible one Ionic is about to show).
-    for (const el of document.querySelectorAll(spec.selector)) {
+    for (const el of document.querySelectorAll(sought.selector)) {
       const scope = el.closest(SCOPE)
       if (!scope || watch.before.has(scope) || scope.matches('.ion-page-hidden, .ion-page-invisible, .overlay-hidden'))
         continue
       if (strict && !visible(el)) continue
       // An image counts once it has its picture.
-      if (spec.loaded && !(el.complete && el.naturalWidth > 0)) continue
-      if (spec.settled && !(watch.entered.has(scope) && leftGone(watch))) continue
+      if (sought.loaded && !(el.complete && el.naturalWidth > 0)) continue
+      if (sought.settled && !(watch.entered.has(scope) && leftGone(watch))) continue
       return true
     }
     return false
@@ -87,33 +87,33 @@ export function installProbe() {
   }).observe({ type: 'element', buffered: true })
   let marks = 0
 
-  /** Marks the new elements `spec` awaits (and what they hold) for Element Timing before they are painted. */
-  function mark(spec, watch) {
-    if (!spec.selector || spec.settled) return
-    for (const el of document.querySelectorAll(spec.selector)) {
+  /** Marks the new elements `sought` describes (and what they hold) for Element Timing before they are painted. */
+  function mark(sought, watch) {
+    if (!sought.selector || sought.settled) return
+    for (const el of document.querySelectorAll(sought.selector)) {
       if (el.hasAttribute('elementtiming')) continue
       const scope = el.closest(SCOPE)
       if (!scope || watch.before.has(scope) || scope.matches('.ion-page-hidden, .ion-page-invisible, .overlay-hidden'))
         continue
-      for (const node of [el, ...el.querySelectorAll('*')]) node.setAttribute('elementtiming', spec.mark)
+      for (const node of [el, ...el.querySelectorAll('*')]) node.setAttribute('elementtiming', sought.mark)
     }
   }
 
   /**
-   * Starts watching for each of `specs`; `armed()` then resolves to, per spec, ms from the tap or key to the painted
+   * Starts watching for each of `awaited`; `armed()` then resolves to, per entry, ms from the tap or key to the painted
    * frame that first shows it (NaN when it never comes).
    */
-  bench.arm = (specs, timeoutMs = 30_000) => {
+  bench.arm = (awaited, timeoutMs = 30_000) => {
     const watch = {
       before: new Set(pageScopes().filter((el) => !el.classList.contains('ion-page-invisible'))),
       entered: new Set(),
     }
     bench.startedAt = Number.NaN
     bench.watch = watch
-    const results = specs.map((spec) => {
+    const results = awaited.map((sought) => {
       let settle
       const promise = new Promise((resolve) => (settle = resolve))
-      return { spec: { ...spec, mark: `bench-${++marks}` }, promise, settle, pending: true, painting: false }
+      return { sought: { ...sought, mark: `bench-${++marks}` }, promise, settle, pending: true, painting: false }
     })
     const finish = (r, value) => {
       if (!r.pending) return
@@ -131,19 +131,19 @@ export function installProbe() {
         scheduled = false
         let sizing = false
         for (const r of results) {
-          if (!r.pending || r.painting || !holds(r.spec, watch, false)) continue
+          if (!r.pending || r.painting || !holds(r.sought, watch, false)) continue
           // In the document but not laid out on screen yet: looked at again in the next frame.
-          if (!holds(r.spec, watch, true)) {
+          if (!holds(r.sought, watch, true)) {
             sizing = true
             continue
           }
           r.painting = true
           requestAnimationFrame(() => {
             const drawn = performance.now()
-            // The presentation time, which comes a little after the frame; a spec without one keeps the frame's time.
-            const waitUntil = drawn + (r.spec.selector && !r.spec.settled ? 500 : 0)
+            // The presentation time, which comes a little after the frame; content without one keeps the frame's time.
+            const waitUntil = drawn + (r.sought.selector && !r.sought.settled ? 500 : 0)
             const report = () => {
-              const at = painted.get(r.spec.mark)
+              const at = painted.get(r.sought.mark)
               if (at !== undefined) return finish(r, at - bench.startedAt)
               if (performance.now() >= waitUntil) return finish(r, drawn - bench.startedAt)
               setTimeout(report, 16)
@@ -156,7 +156,7 @@ export function installProbe() {
     }
     watch.check = check
     const observer = new MutationObserver(() => {
-      for (const r of results) if (r.pending && !Number.isNaN(bench.startedAt)) mark(r.spec, watch)
+      for (const r of results) if (r.pending && !Number.isNaN(bench.startedAt)) mark(r.sought, watch)
       check()
     })
     observer.observe(document.documentElement, {
@@ -183,9 +183,9 @@ export function installProbe() {
   }
 }
 
-/** Arms the probe for `specs`, runs `act` (a tap or a key), and resolves to the ms per spec. */
-export async function timed(page, specs, act, timeoutMs) {
-  await page.evaluate(([s, t]) => window.__bench.arm(s, t), [specs, timeoutMs])
+/** Arms the probe for `awaited`, runs `act` (a tap or a key), and resolves to the ms per entry. */
+export async function timed(page, awaited, act, timeoutMs) {
+  await page.evaluate(([s, t]) => window.__bench.arm(s, t), [awaited, timeoutMs])
   await act()
   return page.evaluate(() => window.__bench.armed)
 }

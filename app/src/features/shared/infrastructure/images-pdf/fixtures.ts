@@ -174,7 +174,7 @@ function idat(data: Uint8Array, size = data.length): Uint8Array[] {
   return chunks
 }
 
-// The PNG specification's predictor: the nearest of left, above and upper left to their gradient, ties in that order.
+// PNG's Paeth predictor: the nearest of left, above and upper left to their gradient, ties in that order.
 function paeth(a: number, b: number, c: number): number {
   const p = a + b - c
   const pa = Math.abs(p - a)
