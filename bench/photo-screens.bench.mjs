@@ -15,54 +15,13 @@ import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { PHONE } from '../e2e/support/chromium.mjs'
 import { startStack } from '../e2e/support/stack.mjs'
+import { makePhotos } from './support/photo-path.mjs'
 
 const RUNS = 6
 const REFERENCE_RUNS = 5
 const FIRST_PAGE_GOAL_MS = 600
 const PASSWORD = 'Demo2026'
 const ACCOUNTS = ['demo@clinora.test', 'solo@clinora.test', 'familia@clinora.test', 'maria@clinora.test']
-
-/** Runs in a page: photo-like pictures (smooth gradients plus grain), encoded by the browser. */
-export async function makePhotos() {
-  const exif6 = new Uint8Array([
-    0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00,
-    0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
-  ])
-  async function photo(width, height, seed) {
-    const canvas = new OffscreenCanvas(width, height)
-    const ctx = canvas.getContext('2d')
-    const g = ctx.createLinearGradient(0, 0, width, height)
-    g.addColorStop(0, `hsl(${seed * 37} 60% 55%)`)
-    g.addColorStop(1, `hsl(${seed * 37 + 120} 50% 35%)`)
-    ctx.fillStyle = g
-    ctx.fillRect(0, 0, width, height)
-    const tile = ctx.createImageData(500, 500)
-    let x = seed * 2654435761
-    for (let i = 0; i < tile.data.length; i += 4) {
-      x = (x * 1103515245 + 12345) >>> 0
-      tile.data[i] = tile.data[i + 1] = tile.data[i + 2] = x >>> 24
-      tile.data[i + 3] = 40
-    }
-    const grain = new OffscreenCanvas(500, 500)
-    grain.getContext('2d').putImageData(tile, 0, 0)
-    ctx.fillStyle = ctx.createPattern(grain, 'repeat')
-    ctx.fillRect(0, 0, width, height)
-    return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })
-  }
-  const out = []
-  for (let i = 0; i < 15; i++) {
-    const landscape = i === 3 || i === 9
-    const sideways = i === 1 || i === 7
-    const stored = landscape || sideways ? [4000, 3000] : [3000, 4000]
-    let blob = await photo(stored[0], stored[1], i + 1)
-    if (sideways) blob = new Blob([blob.slice(0, 2), exif6, blob.slice(2)], { type: 'image/jpeg' })
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    let text = ''
-    for (let j = 0; j < bytes.length; j += 0x8000) text += String.fromCharCode(...bytes.subarray(j, j + 0x8000))
-    out.push({ name: `IMG_${2000 + i}.jpg`, base64: btoa(text) })
-  }
-  return out
-}
 
 /** In every page of the app: when thumbnails and page one are drawn and painted, the pick, the tap, long tasks. */
 function observe() {
@@ -297,7 +256,7 @@ export default async function photoScreens({ browser, root }) {
   try {
     const maker = await browser.newPage()
     await maker.setContent('<!doctype html><title>photos</title>')
-    const photos = await maker.evaluate(makePhotos)
+    const photos = await maker.evaluate(makePhotos, false)
     await maker.close()
     const paths = photos.map(({ name, base64 }) => {
       const path = join(dir, name)

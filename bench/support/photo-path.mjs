@@ -11,8 +11,11 @@ const PASSWORD = 'Demo2026'
 /** The server's limit for one document, which the app checks before sending. */
 const UPLOAD_LIMIT = 50 * 1_048_576
 
-/** Runs in a page: photo-like pictures (smooth gradients plus grain), encoded by the browser, as base64. */
-async function makeFixtures() {
+/**
+ * Runs in a page: 15 photo-like pictures of 12 MP (smooth gradients plus grain, two stored sideways), encoded by the
+ * browser, and with `withScreenshot` a phone's PNG screenshot after them; as base64.
+ */
+export async function makePhotos(withScreenshot) {
   const exif6 = new Uint8Array([
     0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00,
     0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
@@ -48,14 +51,16 @@ async function makeFixtures() {
     if (sideways) blob = new Blob([blob.slice(0, 2), exif6, blob.slice(2)], { type: 'image/jpeg' })
     files.push({ name: `IMG_${1000 + i}.jpg`, blob })
   }
-  const shot = new OffscreenCanvas(1170, 2532)
-  const sctx = shot.getContext('2d')
-  sctx.fillStyle = '#f2f3f8'
-  sctx.fillRect(0, 0, 1170, 2532)
-  sctx.fillStyle = '#006e62'
-  sctx.font = '48px sans-serif'
-  for (let y = 120; y < 2532; y += 90) sctx.fillText(`Fila ${y} — Clinora VANTOR`, 60, y)
-  files.push({ name: 'Screenshot.png', blob: await shot.convertToBlob({ type: 'image/png' }) })
+  if (withScreenshot) {
+    const shot = new OffscreenCanvas(1170, 2532)
+    const sctx = shot.getContext('2d')
+    sctx.fillStyle = '#f2f3f8'
+    sctx.fillRect(0, 0, 1170, 2532)
+    sctx.fillStyle = '#006e62'
+    sctx.font = '48px sans-serif'
+    for (let y = 120; y < 2532; y += 90) sctx.fillText(`Fila ${y} — Clinora VANTOR`, 60, y)
+    files.push({ name: 'Screenshot.png', blob: await shot.convertToBlob({ type: 'image/png' }) })
+  }
   const out = []
   for (const f of files) {
     const bytes = new Uint8Array(await f.blob.arrayBuffer())
@@ -75,7 +80,7 @@ export async function photoFiles(browser) {
   const context = await browser.newContext()
   try {
     const page = await context.newPage()
-    const made = await page.evaluate(makeFixtures)
+    const made = await page.evaluate(makePhotos, true)
     fixtures = made.map(({ name, base64 }) => {
       const path = join(dir, name)
       writeFileSync(path, Buffer.from(base64, 'base64'))

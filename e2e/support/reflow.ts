@@ -1,5 +1,8 @@
 // What the layout checks look for, and the two ways a phone squeezes a screen.
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openApp } from './app'
+import { LARGE, screens, settled } from './screens'
 
 /**
  * What a member would lose on the page on top: content pushed past the screen's width (outside a strip that scrolls
@@ -48,3 +51,29 @@ export const modes = [
   { mode: 'text at 200 %', width: 390, height: 844, textSize: '200%' },
   { mode: '320 px wide', width: 320, height: 640, textSize: '100%' },
 ] as const
+
+/** Every screen with a layout check, squeezed the one way `mode` names: nothing cut or pushed off the screen. */
+export function reflowsIn(browser: () => Browser, mode: (typeof modes)[number]['mode']) {
+  const cases = modes
+    .filter((m) => m.mode === mode)
+    .flatMap((m) => screens.filter((s) => s.layout).map((s) => ({ ...m, ...s })))
+
+  describe.concurrent('large text and a narrow screen', () => {
+    it.each(cases)('$name, $mode: nothing cut or pushed off the screen', async ({ reach, width, height, textSize }) => {
+      const { page, close } = await openApp(browser())
+      try {
+        await page.setViewportSize({ width, height })
+        await reach(page, LARGE)
+        // How a phone's "large text" setting reaches the web view (set once there, so the wheels can be driven).
+        await page.evaluate((size) => {
+          document.documentElement.style.setProperty('text-size-adjust', size)
+          document.documentElement.style.setProperty('-webkit-text-size-adjust', size)
+        }, textSize)
+        await settled(page)
+        expect(await lostContent(page)).toEqual([])
+      } finally {
+        await close()
+      }
+    })
+  })
+}

@@ -1,6 +1,8 @@
 // The addresses the route guard is checked with, signed out and signed in, and how each screen shows it is drawn.
-import type { Page } from 'playwright-core'
-import { expect } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { baseUrl, signIn } from './app'
+import { PHONE } from './chromium.mjs'
 
 /** The pages shown by the router; Ionic keeps the ones below in the DOM, hidden. */
 export const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
@@ -85,3 +87,37 @@ export const signedIn: [string, string, Screen][] = [
   ['/pdf', '/solicitudes', 'solicitudes'],
   ...(['/LOGIN', '/Splash', ...UNKNOWN] as const).map((path): [string, string, Screen] => [path, path, 'notFound']),
 ]
+
+/** Every address of `table`, reached by direct visit, by reload and by in-app navigation, signed in or not. */
+export function everyAddress(browser: () => Browser, member: boolean, table: [string, string, Screen][]) {
+  describe(`every address, ${member ? 'signed in' : 'signed out'}`, () => {
+    let context: BrowserContext
+    let page: Page
+    beforeAll(async () => {
+      context = await browser().newContext({ ...PHONE, baseURL: baseUrl() })
+      page = await context.newPage()
+      if (member) {
+        await page.goto('/login')
+        await signIn(page, 'demo@clinora.test')
+      }
+    })
+    afterAll(() => context?.close())
+
+    it.each(table)('%s by direct visit and by reload ends on %s, drawn', async (path, landing, screen) => {
+      await page.goto(path)
+      await expectScreen(page, landing, screen)
+      await page.reload()
+      await expectScreen(page, landing, screen)
+    })
+
+    it.each(table)('%s by in-app navigation ends on %s, drawn', async (path, landing, screen) => {
+      await page.goto(member ? '/' : '/login')
+      await expectScreen(page, member ? '/' : '/login', member ? 'profile' : 'login')
+      await page.evaluate((to) => {
+        window.history.pushState(null, '', to)
+        window.dispatchEvent(new PopStateEvent('popstate'))
+      }, path)
+      await expectScreen(page, landing, screen)
+    })
+  })
+}
