@@ -60,8 +60,9 @@ const authRoutes: FastifyPluginAsync = async (fastify) => {
       bodyLimit: LOGIN_BODY_BYTES,
       // Before the body is read: an address at its cap, or a full line of password checks, costs no parsing.
       onRequest: async (request) => {
-        failuresOfAddress.refuseAtCap(addressKey(request.ip))
-        if (passwordChecks.full(addressKey(request.ip))) throw busy()
+        const address = addressKey(request.ip)
+        failuresOfAddress.refuseAtCap(address)
+        if (passwordChecks.full(address)) throw busy()
       },
       // The e-mail is in the body: counted as soon as it is parsed, before it is validated.
       preValidation: async (request) => {
@@ -81,12 +82,13 @@ const authRoutes: FastifyPluginAsync = async (fastify) => {
       },
     },
     async (request, reply) => {
-      const giveBack = failuresOfAddress.take(addressKey(request.ip))
+      const address = addressKey(request.ip)
+      const giveBack = failuresOfAddress.take(address)
       let session: IssuedSession | null
       try {
         const gone = new AbortController()
         reply.raw.once('close', () => gone.abort())
-        const leave = await passwordChecks.enter(addressKey(request.ip), gone.signal)
+        const leave = await passwordChecks.enter(address, gone.signal)
         if (!leave) throw busy()
         try {
           session = await fastify.authRepository.login(request.body.email, request.body.password)
