@@ -21,14 +21,23 @@ export function AppIcon({
   style?: CSSProperties
 }) {
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' as const }
-  const box: CSSProperties = { width: size, height: size, color, ...style }
   if (isPathData(src)) {
+    // The size as attributes: a list of cards draws many icons, and each style property set costs more.
     return (
-      <svg className="app-icon" viewBox="0 -960 960 960" focusable="false" {...a11y} style={box}>
+      <svg
+        className="app-icon"
+        viewBox="0 -960 960 960"
+        width={size}
+        height={size}
+        focusable="false"
+        {...a11y}
+        style={color === undefined && style === undefined ? undefined : { color, ...style }}
+      >
         <path d={src} />
       </svg>
     )
   }
+  const box: CSSProperties = { width: size, height: size, color, ...style }
   const mask = `url("${src}")`
   return (
     <span className="app-icon app-icon--mask" {...a11y} style={{ ...box, maskImage: mask, WebkitMaskImage: mask }} />

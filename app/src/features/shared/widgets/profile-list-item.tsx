@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react'
 import angleRight from '@material-symbols/svg-400/outlined/chevron_right.svg'
-import { AppColors, AppTheme } from '../../../config/theme/app-theme'
+import { AppColors } from '../../../config/theme/app-theme'
 import { useAppRouter } from '../../../config/router/navigation'
 import type { RouteName } from '../../../config/router/route-names'
 import { AppIcon } from './app-icon'
+import './profile-list-item.css'
 
 export interface ProfileListItemRoute {
   readonly name: RouteName
@@ -40,34 +41,15 @@ export function ProfileListItem({
 }: ProfileListItemProps) {
   const router = useAppRouter()
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 50,
-        padding: '0 20px',
-        boxSizing: 'border-box',
-        background: backgroundColor,
-        borderRadius: radius,
-        marginBottom,
-      }}
-    >
-      <span
-        style={{
-          display: 'inline-flex',
-          padding: 2,
-          borderRadius: 6,
-          background: iconBackgroundColor,
-          flex: 'none',
-        }}
-      >
+    <div className="profile-list-item" style={{ background: backgroundColor, borderRadius: radius, marginBottom }}>
+      <span className="profile-list-item__icon" style={{ background: iconBackgroundColor }}>
         {typeof icon === 'string' ? <AppIcon src={icon} size={20} color={iconColor} /> : icon}
       </span>
-      <span style={{ width: 15, flex: 'none' }} />
+      <span className="profile-list-item__gap" />
       <span
         role={heading ? 'heading' : undefined}
         aria-level={heading ? 2 : undefined}
-        style={{ ...AppTheme.body2, flex: 1, minWidth: 0 }}
+        className="profile-list-item__title text-body2"
       >
         {title}
       </span>
@@ -75,21 +57,9 @@ export function ProfileListItem({
         <button
           type="button"
           aria-label={title}
+          className="profile-list-item__button"
           onClick={() => {
             if (route) router.pushNamed(route.name, route.extra)
-          }}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            minWidth: 44,
-            minHeight: 44,
-            marginRight: -10,
-            padding: 0,
-            border: 0,
-            background: 'transparent',
-            cursor: 'pointer',
-            flex: 'none',
           }}
         >
           <AppIcon src={angleRight} size={25} color={AppColors.text} />

@@ -116,9 +116,8 @@ function ListSolicitudes({
   if (!solicitudes || solicitudes.length === 0) {
     return <p style={{ ...AppTheme.body1, margin: 16 }}>No exiten solicitudes registradas para este afiliado.</p>
   }
-  // Room at the end so the floating button never covers the last card.
   return (
-    <div aria-label="Solicitudes" role="list" style={{ height: '100%', overflowY: 'auto', paddingBottom: 88 }}>
+    <div aria-label="Solicitudes" role="list" className="solicitudes-list">
       {solicitudes.map((solicitud, index) => (
         <div role="listitem" key={`${solicitud.id}-${index}`}>
           <CardResumenSolicitud solicitud={solicitud} marca={marcas.get(solicitud.id)} />

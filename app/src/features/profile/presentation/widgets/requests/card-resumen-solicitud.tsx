@@ -1,47 +1,36 @@
 import type { CSSProperties } from 'react'
 import keyboardArrowRight from '@material-symbols/svg-400/outlined/keyboard_arrow_right-fill.svg'
 import { useAppRouter } from '../../../../../config/router/navigation'
-import { AppColors, AppTheme } from '../../../../../config/theme/app-theme'
+import { AppTheme } from '../../../../../config/theme/app-theme'
 import { titleCap } from '../../../../shared/extensions/title-cap'
 import { AppIcon } from '../../../../shared/widgets/app-icon'
 import type { Marca } from '../../../domain/entities/requests/novedades'
 import type { Solicitud } from '../../../domain/entities/requests/solicitud'
 import './novedades.css'
+import './card-resumen-solicitud.css'
 import { estatusSolicitudLook } from './estatus-solicitud'
-
-// Near-white on this grey reads at 2.4:1; the dark text of the theme reaches 5.8:1.
-const headerText = AppColors.darkText
-const bold = { ...AppTheme.body2, fontWeight: 700 }
 
 /** One request of the list: number and status icon on grey, then service, date and status; the arrow opens it. */
 export function CardResumenSolicitud({ solicitud, marca }: { solicitud: Solicitud; marca?: Marca | undefined }) {
   const router = useAppRouter()
   const title = `Solicitud #${solicitud.id}`
   return (
-    <article aria-label={title} style={{ width: 'calc(100% - 30px)', margin: '0 auto 12px', borderRadius: 4 }}>
+    <article aria-label={title} className="card-resumen-solicitud">
       <SolicitudHeader solicitud={solicitud} />
       {marca ? <MarcaNovedad marca={marca} /> : null}
-      <div
-        style={{
-          background: AppColors.lightGrey,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '8px 4px 8px 12px',
-          borderRadius: '0 0 4px 4px',
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          <p style={{ margin: 0 }}>
-            <span style={bold}>Servicio: </span>
-            <span style={AppTheme.body2}>{titleCap(solicitud.tipoName)}</span>
+      <div className="card-resumen-solicitud__body">
+        <div className="card-resumen-solicitud__lines">
+          <p>
+            <span className="card-resumen-solicitud__term text-body2">Servicio: </span>
+            <span className="text-body2">{titleCap(solicitud.tipoName)}</span>
           </p>
-          <p style={{ margin: 0 }}>
-            <span style={bold}>Fecha: </span>
-            <span style={AppTheme.body2}>{solicitud.fechaSolicitud}</span>
+          <p>
+            <span className="card-resumen-solicitud__term text-body2">Fecha: </span>
+            <span className="text-body2">{solicitud.fechaSolicitud}</span>
           </p>
-          <p style={{ margin: 0 }}>
-            <span style={bold}>Estatus: </span>
-            <span style={AppTheme.body2}>{solicitud.estatusSolicitud}</span>
+          <p>
+            <span className="card-resumen-solicitud__term text-body2">Estatus: </span>
+            <span className="text-body2">{solicitud.estatusSolicitud}</span>
           </p>
         </div>
         <button
@@ -77,18 +66,8 @@ export function MarcaNovedad({ marca }: { marca: Marca }) {
 export function SolicitudHeader({ solicitud, style }: { solicitud: Solicitud; style?: CSSProperties }) {
   const look = estatusSolicitudLook(solicitud.estatusSolicitud)
   return (
-    <div
-      style={{
-        background: AppColors.grey,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '6px 12px',
-        borderRadius: '4px 4px 0 0',
-        ...style,
-      }}
-    >
-      <h2 style={{ ...AppTheme.body1, fontWeight: 700, color: headerText, margin: 0 }}>Solicitud #{solicitud.id}</h2>
+    <div className="solicitud-header" style={style}>
+      <h2 className="solicitud-header__title text-body1">Solicitud #{solicitud.id}</h2>
       <AppIcon src={look.icon} color={look.color} label={solicitud.estatusSolicitud} />
     </div>
   )
