@@ -4,7 +4,6 @@ import openInNew from '@material-symbols/svg-400/outlined/open_in_new-fill.svg'
 import { useEffect, useState, type CSSProperties } from 'react'
 import { useAppRouter } from '../../../../../config/router/navigation'
 import { AppColors, AppTheme, argb } from '../../../../../config/theme/app-theme'
-import { preloadPdfViewer } from '../../../../../platform/pdf-viewer'
 import { useContainer, useWatch } from '../../../../../state'
 import { AppIcon } from '../../../../shared/widgets/app-icon'
 import { Menu } from '../../../../shared/widgets/menu'
@@ -22,6 +21,7 @@ import { RecaudoBox } from '../../widgets/requests/recaudo-box'
 import { solicitudDetalle, type InfoGroup } from '../../widgets/requests/solicitud-detalle'
 import { isSolicitud } from '../route-extras'
 import './solicitudes.css'
+import { preloadPdfViewerSoon } from './pdf-viewer-soon'
 
 const background = { '--background': AppColors.background } as CSSProperties
 const darkGrey = argb(0xff424242)
@@ -52,7 +52,7 @@ function SolicitudView({ solicitud }: { solicitud: Solicitud }) {
   useWatch(solicitudRecaudoNuevo)
   const [uploading, setUploading] = useState(false)
   // Its documents and letter open in the viewer: have pdf.js and its worker ready by then.
-  useEffect(() => preloadPdfViewer(), [])
+  useEffect(() => preloadPdfViewerSoon(), [])
   // What the member sees here now is what was seen: its mark on the list and the bell goes.
   const container = useContainer()
   useEffect(() => void container.read(novedadesProvider.notifier).vista(solicitud), [container, solicitud])

@@ -4,7 +4,6 @@ import mediation from '@material-symbols/svg-400/outlined/mediation-fill.svg'
 import { useEffect, useMemo, type CSSProperties } from 'react'
 import { useAppRouter } from '../../../../../config/router/navigation'
 import { AppColors, AppTheme } from '../../../../../config/theme/app-theme'
-import { preloadPdfViewer } from '../../../../../platform/pdf-viewer'
 import { useContainer, useRead, useWatch } from '../../../../../state'
 import { AppIcon } from '../../../../shared/widgets/app-icon'
 import { FamilyStrip } from '../../widgets/record/family-strip'
@@ -22,6 +21,7 @@ import { CardResumenSolicitud } from '../../widgets/requests/card-resumen-solici
 import { isRgfList } from '../route-extras'
 import { OwnCertificado } from '../record/own-certificado'
 import './solicitudes.css'
+import { preloadPdfViewerSoon } from './pdf-viewer-soon'
 
 export { prepareSolicitudes } from '../screen-data'
 
@@ -53,7 +53,7 @@ function SolicitudesView({ familiares }: { familiares: readonly Rgf[] }) {
   const selected = useWatch(parentescoFilterProvider)
   const router = useAppRouter()
   // Documents and letters are two taps away: pdf.js and its worker load meanwhile.
-  useEffect(() => preloadPdfViewer(), [])
+  useEffect(() => preloadPdfViewerSoon(), [])
   const container = useContainer()
   useEffect(() => void container.read(novedadesProvider.notifier).familia(familiares), [container, familiares])
   return (
