@@ -20,7 +20,10 @@ async function longLetter(): Promise<Buffer> {
 }
 
 /** The 20-page letter (or another PDF) open on the PDF screen, its first page drawn. */
-async function openLongLetter(make: (page: Page) => Promise<Buffer> = longLetter) {
+async function openLongLetter(
+  make: (page: Page) => Promise<Buffer> = longLetter,
+  beforeTap: (page: Page) => Promise<unknown> = async () => {},
+) {
   const app = await openApp(browser())
   const { page } = app
   const letter = await make(page)
@@ -32,6 +35,7 @@ async function openLongLetter(make: (page: Page) => Promise<Buffer> = longLetter
   await top(page)
     .getByRole('button', { name: `Ver solicitud ${LETTER}`, exact: true })
     .click()
+  await beforeTap(page)
   await top(page).getByRole('button', { name: 'Abrir Carta Aval' }).click()
   await drawn(page, 0)
   // Until the page has slid in: touches land where the viewer is.
@@ -74,6 +78,39 @@ describe('PDF viewer', () => {
     await drawn(page, PAGES - 1)
     await expect.poll(async () => (await pages(page))[0]!.canvas).toBe(0)
     expect((await pages(page)).filter((p) => p.canvas > 0).length).toBeLessThanOrEqual(6)
+    await close()
+  })
+
+  it('starts nothing else until its first page has been on screen: neither the pages near it nor the text', async () => {
+    // What the viewer holds besides page one when page one is drawn, and in the frame that shows it.
+    const watch = (page: Page) =>
+      page.evaluate(() => {
+        const seen: { canvases: number; texts: number }[] = []
+        Object.assign(window, { __seen: seen })
+        const look = () => {
+          const pages = [...document.querySelectorAll('.pdf-viewer__page:not([data-index="0"])')]
+          seen.push({
+            canvases: pages.filter((p) => p.querySelector(':scope > div:not(.textLayer)')).length,
+            texts: document.querySelectorAll('.pdf-viewer .textLayer').length,
+          })
+        }
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('.pdf-viewer__page[data-index="0"][data-drawn]')) return
+          observer.disconnect()
+          look()
+          requestAnimationFrame(look)
+        })
+        observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] })
+      })
+    const { page, close } = await openLongLetter(longLetter, watch)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen.length)).toBe(2)
+    expect(await page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen)).toEqual([
+      { canvases: 0, texts: 0 },
+      { canvases: 0, texts: 0 },
+    ])
+    // Then they come.
+    await drawn(page, 1)
+    await top(page).locator('.pdf-viewer__page[data-index="0"] .textLayer span').first().waitFor()
     await close()
   })
 

@@ -22,6 +22,7 @@ import { BlobRangeTransport } from './blob-range'
 import { PDFJS_VERBOSITY, documentOptions } from './document-options'
 import { IMAGE_SIDE } from './image-decoder'
 import { canvasRatio, clampZoom, fitScale, pageAt, zoomIn, zoomOut, type PageSize } from './layout'
+import { drawInOneGo } from './one-go'
 import type { PdfViewerProps } from './types'
 import { ViewerLoader } from './viewer-loader'
 import './pdf-viewer.css'
@@ -148,7 +149,8 @@ export default function PdfViewer({ file, label = 'Documento PDF', onFirstPage, 
     told.current = { onOpened, onFailed }
   })
 
-  useEffect(() => {
+  // Taken as the viewer is put on screen, not after the frame that shows its loader.
+  useLayoutEffect(() => {
     let cancelled = false
     const opening = takeOpening(file)
     void opening.loaded.then(
@@ -205,12 +207,13 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
   // The point to keep in place when the zoom changes: content coordinates at the old zoom and its view position.
   const anchor = useRef<{ x: number; y: number; viewX: number; viewY: number; ratio: number } | undefined>(undefined)
   const pinch = useRef<Pinch | undefined>(undefined)
+  // Page one has been drawn and on screen.
   const firstDrawn = useRef(false)
-  // Until one page is drawn only the first page near the view is: the others would share the worker and the decoder
-  // with it, and the member waits for that one.
+  // Until one page has been drawn and shown only the first page near the view is: the others would share the worker,
+  // the decoder and the main thread with it, and the member waits for that one.
   const [oneDrawn, setOneDrawn] = useState(false)
-  // Pages whose text layer is made (and kept): none until the first page is drawn, then those near the view at once
-  // and the others one after another, so the whole text can be read aloud, selected and found.
+  // Pages whose text layer is made (and kept): none until the first page has been shown, then those near the view at
+  // once and the others one after another, so the whole text can be read aloud, selected and found.
   const [withText, setWithText] = useState<ReadonlySet<number>>(() => new Set())
 
   const scale = fitScale(width, sizes) * zoom
@@ -341,22 +344,40 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
     if (el) setCurrent(pageAt(heights, el.scrollTop + el.clientHeight / 2))
   }
 
+  const shownLater = useRef(new Set<() => void>())
+  useEffect(() => {
+    const pending = shownLater.current
+    return () => {
+      for (const cancel of pending) cancel()
+      pending.clear()
+    }
+  }, [])
   const onDrawn = useCallback(
     (index: number, size: PageSize | undefined) => {
-      setOneDrawn(true)
-      if (!size) return
-      setSizes((all) => {
-        const old = all[index]
-        if (!old || (Math.abs(old.width - size.width) < 0.5 && Math.abs(old.height - size.height) < 0.5)) return all
-        const next = [...all]
-        next[index] = size
-        return next
-      })
-      if (index === 0 && !firstDrawn.current) {
+      if (size) {
+        setSizes((all) => {
+          const old = all[index]
+          if (!old || (Math.abs(old.width - size.width) < 0.5 && Math.abs(old.height - size.height) < 0.5)) return all
+          const next = [...all]
+          next[index] = size
+          return next
+        })
+      }
+      if (firstDrawn.current) {
+        setOneDrawn(true)
+        return
+      }
+      // The other pages and the text layers wait until the member has seen this one: drawn meanwhile, they would hold
+      // back the frames that show it.
+      const cancel = afterShown(() => {
+        shownLater.current.delete(cancel)
+        setOneDrawn(true)
+        if (!size || index !== 0 || firstDrawn.current) return
         firstDrawn.current = true
         setWithText((made) => union(made, new Set([0, ...nearSet.current])))
         onFirstPage?.()
-      }
+      })
+      shownLater.current.add(cancel)
     },
     [onFirstPage],
   )
@@ -414,7 +435,7 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
                   }
                 >
                   {drawn(index) ? (
-                    <PageCanvas doc={doc} index={index} scale={scale} dpr={dpr} onDrawn={onDrawn} />
+                    <PageCanvas doc={doc} index={index} scale={scale} dpr={dpr} inOneGo={!oneDrawn} onDrawn={onDrawn} />
                   ) : null}
                   {withText.has(index) ? <PageText doc={doc} index={index} scale={scale} onMade={onTextMade} /> : null}
                 </div>
@@ -436,6 +457,21 @@ function Pages({ loaded, label, onFirstPage }: { loaded: Loaded; label: string; 
   )
 }
 
+/** Runs `then` once what is drawn now has been on screen for a frame; returns what gives it up. */
+function afterShown(then: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      timer = window.setTimeout(then, 0)
+    })
+  })
+  let timer = 0
+  return () => {
+    cancelAnimationFrame(frame)
+    window.clearTimeout(timer)
+  }
+}
+
 function union(a: ReadonlySet<number>, b: ReadonlySet<number>): ReadonlySet<number> {
   for (const i of b) if (!a.has(i)) return new Set([...a, ...b])
   return a
@@ -454,19 +490,27 @@ interface PageCanvasProps {
   index: number
   scale: number
   dpr: number
+  /** Drawn without waiting for a frame between its parts: the member waits for this page and nothing else. */
+  inOneGo: boolean
   /** Told the page's size once drawn; none when it could not be drawn. */
   onDrawn: (index: number, size: PageSize | undefined) => void
 }
 
 /** One page's canvas; a new drawing replaces the old one only when finished, so zooming never flashes blank. */
-const PageCanvas = memo(function PageCanvas({ doc, index, scale, dpr, onDrawn }: PageCanvasProps) {
+const PageCanvas = memo(function PageCanvas({ doc, index, scale, dpr, inOneGo, onDrawn }: PageCanvasProps) {
   const holder = useRef<HTMLDivElement>(null)
+  // Read when a drawing starts; its change alone draws nothing anew.
+  const oneGo = useRef(inOneGo)
+  useLayoutEffect(() => {
+    oneGo.current = inOneGo
+  }, [inOneGo])
   const shown = useRef<HTMLCanvasElement | undefined>(undefined)
   const page = useRef<PDFPageProxy | undefined>(undefined)
   // The canvas side the page's images were last decoded for.
   const decodedFor = useRef(0)
 
-  useEffect(() => {
+  // Started as the page is laid out: the drawing's first part then runs in the coming frame instead of the one after.
+  useLayoutEffect(() => {
     let cancelled = false
     let task: RenderTask | undefined
     let canvas: HTMLCanvasElement | undefined
@@ -490,6 +534,7 @@ const PageCanvas = memo(function PageCanvas({ doc, index, scale, dpr, onDrawn }:
         if (side > decodedFor.current && (decodedFor.current === 0 || p.cleanup())) decodedFor.current = side
         tellImageSide(side)
         task = p.render({ canvas, viewport })
+        if (oneGo.current) drawInOneGo(task)
         await task.promise
         if (cancelled || !holder.current) return release(canvas)
         release(shown.current)
