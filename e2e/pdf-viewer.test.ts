@@ -114,6 +114,28 @@ describe('PDF viewer', () => {
     await close()
   })
 
+  it('reads the letter into pdf.js once, while its screen comes in', async () => {
+    // The documents pdf.js is asked to open from the tap on.
+    const count = (page: Page) =>
+      page.evaluate(() => {
+        const opened: unknown[] = []
+        Object.assign(window, { __opened: opened })
+        const post = Worker.prototype.postMessage
+        Worker.prototype.postMessage = function (
+          this: Worker,
+          message: unknown,
+          options?: Transferable[] | StructuredSerializeOptions,
+        ) {
+          if (message instanceof Object && 'action' in message && message.action === 'GetDocRequest') opened.push(1)
+          Reflect.apply(post, this, [message, options])
+        }
+      })
+    const { page, close } = await openLongLetter(longLetter, count)
+    await drawn(page, 1)
+    expect(await page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened.length)).toBe(1)
+    await close()
+  })
+
   it('zooms with its buttons and the keyboard, and draws the page anew at the new size', async () => {
     const { page, close } = await openLongLetter()
     const before = (await pages(page))[0]!

@@ -1,4 +1,5 @@
 import { lazy, memo, Suspense, useState, type ComponentType } from 'react'
+import type * as Viewer from './pdf-viewer'
 import type { PdfViewerProps } from './types'
 import { ViewerLoader } from './viewer-loader'
 
@@ -7,9 +8,12 @@ export type { PdfViewerProps } from './types'
 // Once fetched, the viewer renders directly: going through lazy() again would suspend for a frame and React holds a
 // revealed fallback back for up to 300 ms.
 let loaded: ComponentType<PdfViewerProps> | undefined
+// Likewise its functions: import() of a module already in hand still waits for a task.
+let viewerModule: typeof Viewer | undefined
 const load = () =>
   import('./pdf-viewer').then((viewer) => {
     loaded = viewer.default
+    viewerModule = viewer
     viewer.warmUp()
     return viewer
   })
@@ -25,6 +29,11 @@ export function preloadPdfViewer(): void {
  * the document open, or on its way.
  */
 export function openPdfEarly(file: Blob | string): void {
+  // At once when it can be: the viewer shown next takes the opening only if it has started by then.
+  if (viewerModule) {
+    viewerModule.openEarly(file)
+    return
+  }
   void load()
     .then((viewer) => viewer.openEarly(file))
     .catch(() => {})

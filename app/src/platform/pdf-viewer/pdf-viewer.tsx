@@ -107,6 +107,9 @@ function open(file: Blob | string): Opening {
   }
 }
 
+// The files a viewer has open (or is opening), with how many viewers: opening one early again would read it twice.
+const inViewers = new Map<Blob | string, number>()
+
 // An opening started before its viewer is shown, with the timer that gives it up when no viewer takes it.
 let early: { opening: Opening; timer: number } | undefined
 const EARLY_KEPT_MS = 10_000
@@ -116,7 +119,7 @@ const EARLY_KEPT_MS = 10_000
  * the opening over instead of starting its own. Given up when no viewer takes it within a while.
  */
 export function openEarly(file: Blob | string): void {
-  if (early?.opening.file === file) return
+  if (early?.opening.file === file || inViewers.has(file)) return
   dropEarly()
   const opening = open(file)
   early = { opening, timer: window.setTimeout(dropEarly, EARLY_KEPT_MS) }
@@ -129,13 +132,19 @@ function dropEarly(): void {
   early = undefined
 }
 
-/** The opening of `file` started early, or a new one. */
-function takeOpening(file: Blob | string): Opening {
-  if (early?.opening.file !== file) return open(file)
+/** The opening of `file` started early, or a new one; `release` once the viewer lets go of it. */
+function takeOpening(file: Blob | string): { opening: Opening; release: () => void } {
+  inViewers.set(file, (inViewers.get(file) ?? 0) + 1)
+  const release = () => {
+    const left = (inViewers.get(file) ?? 1) - 1
+    if (left > 0) inViewers.set(file, left)
+    else inViewers.delete(file)
+  }
+  if (early?.opening.file !== file) return { opening: open(file), release }
   const { opening, timer } = early
   window.clearTimeout(timer)
   early = undefined
-  return opening
+  return { opening, release }
 }
 
 /** A PDF drawn page by page as the pages come near the view, sharp at the screen's pixel ratio, with zoom. */
@@ -152,7 +161,7 @@ export default function PdfViewer({ file, label = 'Documento PDF', onFirstPage, 
   // Taken as the viewer is put on screen, not after the frame that shows its loader.
   useLayoutEffect(() => {
     let cancelled = false
-    const opening = takeOpening(file)
+    const { opening, release } = takeOpening(file)
     void opening.loaded.then(
       (done) => {
         if (cancelled) return
@@ -168,6 +177,7 @@ export default function PdfViewer({ file, label = 'Documento PDF', onFirstPage, 
     )
     return () => {
       cancelled = true
+      release()
       opening.destroy()
     }
   }, [file])
