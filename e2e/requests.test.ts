@@ -37,6 +37,8 @@ const solicitudesOf = (page: Page, certificado: number) =>
 async function requestsScreen(email = 'demo@clinora.test', before?: (page: Page) => Promise<unknown>) {
   const app = await openSignedIn(browser(), email, { before })
   const holder = solicitudesOf(app.page, 1001)
+  // Tests that never read the list may close the page before its answer is in; only a reader should see that.
+  holder.catch(() => undefined)
   await top(app.page).getByRole('button', { name: 'Solicitudes' }).click()
   await app.page.waitForURL('**/solicitudes')
   return { ...app, holder }
