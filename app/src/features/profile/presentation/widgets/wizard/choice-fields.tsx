@@ -5,7 +5,7 @@ import check from '@material-symbols/svg-400/rounded/check-fill.svg'
 import mail from '@material-symbols/svg-400/rounded/mail-fill.svg'
 import medication from '@material-symbols/svg-400/rounded/medication-fill.svg'
 import paid from '@material-symbols/svg-400/rounded/paid-fill.svg'
-import { useId, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { AppColors, AppTheme } from '../../../../../config/theme/app-theme'
 import { AppIcon } from '../../../../shared/widgets/app-icon'
 import { FieldError, labelText } from './outlined-field'
@@ -31,27 +31,35 @@ interface PopoverOption {
   handler: (value: string) => void
 }
 
-/** The list of a drop-down, in the toolkit's popover as wide as the field; resolves once it is closed. */
-async function openChoices(
+/** An open list: `update` shows other entries (a list that came in while it was open), `closed` resolves once shut. */
+interface OpenChoices {
+  update: (options: ReadonlyMap<string, string>, selected: string | undefined) => void
+  closed: Promise<unknown>
+}
+
+/** The list of a drop-down, in the toolkit's popover as wide as the field. */
+function openChoices(
   trigger: Event,
   options: ReadonlyMap<string, string>,
   selected: string | undefined,
   choose: (key: string) => void,
-): Promise<void> {
+): OpenChoices {
   const popover = document.createElement('ion-popover') as PopoverElement
   // As Ionic's popover controller creates one: hidden until presented.
   popover.classList.add('overlay-hidden')
-  const choices: PopoverOption[] = [...options].map(([key, text]) => ({
-    text,
-    value: key,
-    checked: key === selected,
-    disabled: false,
-    cssClass: 'select-interface-option',
-    handler: (value) => {
-      choose(value)
-      void popover.dismiss()
-    },
-  }))
+  const entries = (from: ReadonlyMap<string, string>, chosen: string | undefined): PopoverOption[] =>
+    [...from].map(([key, text]) => ({
+      text,
+      value: key,
+      checked: key === chosen,
+      disabled: false,
+      cssClass: 'select-interface-option',
+      handler: (value) => {
+        choose(value)
+        void popover.dismiss()
+      },
+    }))
+  const choices = entries(options, selected)
   Object.assign(popover, {
     component: 'ion-select-popover',
     componentProps: { multiple: false, value: selected, options: choices },
@@ -80,8 +88,18 @@ async function openChoices(
     { once: true },
   )
   ;(document.querySelector('ion-app') ?? document.body).append(popover)
-  await popover.present()
-  await popover.onDidDismiss()
+  const closed = popover.present().then(() => popover.onDidDismiss())
+  return {
+    update: (next, chosen) => {
+      const list = popover.querySelector<HTMLElement & { options?: PopoverOption[]; value?: unknown }>(
+        'ion-select-popover',
+      )
+      if (!list) return
+      list.options = entries(next, chosen)
+      list.value = chosen
+    },
+    closed,
+  }
 }
 
 // The toolkit's sharp caret, drawn here so that the closed field is plain elements.
@@ -121,9 +139,16 @@ export function CustomDropDownField({
   const [open, setOpen] = useState(false)
   const [focused, setFocused] = useState(false)
   const button = useRef<HTMLButtonElement>(null)
+  const list = useRef<OpenChoices | undefined>(undefined)
   const color = inactive ? AppColors.grey : AppColors.accent
   // Follows the form: no value shows the hint again.
   const selected = initialValue === undefined ? undefined : String(initialValue)
+  const latest = useRef({ selected, onChanged })
+  useLayoutEffect(() => {
+    latest.current = { selected, onChanged }
+  })
+  // The entries can come in (or change) while the list is open: it shows them, as the field does.
+  useEffect(() => list.current?.update(options, selected), [options, selected])
   const text = selected === undefined ? undefined : options.get(selected)
   const shownError = inactive ? undefined : (errorMessage ?? undefined)
   const title = labelText(label, isRequired)
@@ -165,11 +190,14 @@ export function CustomDropDownField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onClick={(event) => {
-            if (open) return
+            if (list.current) return
             setOpen(true)
-            void openChoices(event.nativeEvent, options, selected, (key) => {
-              if (key !== selected) onChanged(Number.parseInt(key, 10))
-            }).finally(() => {
+            const opened = openChoices(event.nativeEvent, options, selected, (key) => {
+              if (key !== latest.current.selected) latest.current.onChanged(Number.parseInt(key, 10))
+            })
+            list.current = opened
+            void opened.closed.finally(() => {
+              list.current = undefined
               setOpen(false)
               button.current?.focus()
             })
