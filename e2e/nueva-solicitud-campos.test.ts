@@ -219,6 +219,55 @@ describe('two branches with the same name', () => {
   })
 })
 
+describe('the drop-downs of page one', () => {
+  it('open on the chosen entry from the keyboard, take the one picked, give the focus back and lock while not asked', async () => {
+    const { page, screen, close } = await openWizard(browser(), EMAIL)
+    const beneficiario = screen.getByRole('button', { name: /^\* Beneficiario,/ })
+    const patologia = screen.getByRole('button', { name: /Tipo de Patología,/ })
+    expect(await beneficiario.getAttribute('aria-label')).toBe('* Beneficiario, Seleccione el Beneficiario...')
+    // The family is offered once the type is chosen; the pathology is asked only of a medicine request.
+    await screen.getByRole('radio', { name: 'Reembolso' }).click()
+    await patologia.waitFor()
+    expect(await patologia.isDisabled()).toBe(true)
+
+    const entries = page.locator('ion-popover ion-radio')
+    // The entry the keys start from is marked, and the one taken is checked.
+    const marked = () => page.locator('ion-popover .select-interface-option.ion-focused').textContent()
+    const checked = () => page.locator('ion-popover .select-interface-option.item-radio-checked').allTextContents()
+    await beneficiario.focus()
+    await page.keyboard.press('Enter')
+    await entries.first().waitFor()
+    const names = (await entries.allTextContents()).map((t) => t.trim())
+    expect(names.length).toBeGreaterThan(1)
+    await expect.poll(marked).toBe(names[0])
+    expect(await checked()).toEqual([])
+    expect(await beneficiario.getAttribute('aria-expanded')).toBe('true')
+    await entries.nth(1).click()
+    await page.locator('ion-popover').waitFor({ state: 'detached' })
+    await expect.poll(() => beneficiario.getAttribute('aria-label')).toBe(`* Beneficiario, ${names[1]}`)
+    await expect.poll(() => beneficiario.evaluate((el) => el === document.activeElement)).toBe(true)
+    expect(await beneficiario.getAttribute('aria-expanded')).toBe('false')
+
+    // Opened again, the list stands on the entry taken; Escape closes it without a change.
+    await page.keyboard.press('Enter')
+    await entries.first().waitFor()
+    await expect.poll(marked).toBe(names[1])
+    expect(await checked()).toEqual([names[1]])
+    await page.keyboard.press('Escape')
+    await page.locator('ion-popover').waitFor({ state: 'detached' })
+    expect(await beneficiario.getAttribute('aria-label')).toBe(`* Beneficiario, ${names[1]}`)
+
+    await screen.getByRole('radio', { name: 'Medicina' }).click()
+    await expect.poll(() => patologia.isDisabled()).toBe(false)
+    expect(await patologia.getAttribute('aria-label')).toBe('* Tipo de Patología, Seleccione...')
+    await patologia.click()
+    await page.locator('ion-popover ion-radio', { hasText: 'Aguda' }).click()
+    await page.locator('ion-popover').waitFor({ state: 'detached' })
+    await expect.poll(() => patologia.getAttribute('aria-label')).toBe('* Tipo de Patología, Aguda')
+    await close()
+  })
+})
+
 describe('the date wheel', () => {
   const startOf = (ms: number) => {
     const d = new Date(ms)

@@ -47,10 +47,10 @@ async function chooseOption(page: Page, select: Locator, index: number) {
 export async function fillPageOne(page: Page, screen: Locator, tipo: 'Reembolso' | 'Medicina' | 'Carta Aval') {
   await screen.getByRole('radio', { name: tipo }).click()
   await pickDate(screen, new Date(Date.now() + (tipo === 'Reembolso' ? -1 : 2) * DAY))
-  await chooseOption(page, screen.locator('ion-select').first(), 2)
+  await chooseOption(page, screen.getByRole('button', { name: /^\* Beneficiario,/ }), 2)
   await screen.getByLabel('* Móvil').pressSequentially('04141234567')
   await screen.getByLabel('* Diagnóstico').fill('Gastritis aguda')
-  if (tipo === 'Medicina') await chooseOption(page, screen.locator('ion-select').nth(1), 0)
+  if (tipo === 'Medicina') await chooseOption(page, screen.getByRole('button', { name: /^\* Tipo de Patología,/ }), 0)
 }
 
 export async function fillAmount(screen: Locator, currency: 'Bs.' | 'USD.') {

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react'
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back-fill.svg'
 import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg'
 import icon from '@material-symbols/svg-400/outlined/assignment_add-fill.svg'
@@ -116,7 +115,8 @@ function NuevaSolicitudView() {
   return (
     <>
       <MyAppBarWidget title="Nueva Solicitud" icon={icon} />
-      <IonContent scrollY={false} style={{ '--background': 'var(--ion-background-color)' } as React.CSSProperties}>
+      {/* Drawn as the toolkit's content area that does not scroll, in a plain element: the pages scroll themselves. */}
+      <div className="nueva-solicitud__content" role="main">
         <div className="nueva-solicitud">
           <div className="nueva-solicitud__viewport">
             <div className="nueva-solicitud__track" style={{ transform: `translateX(-${page * 100}%)` }}>
@@ -156,7 +156,7 @@ function NuevaSolicitudView() {
             <BtnPages icon={arrowForward} label="Siguiente" onPressed={page < 2 ? forward : undefined} />
           </div>
         </div>
-      </IonContent>
+      </div>
       <Menu selectedIndex={-1} />
     </>
   )

@@ -1,18 +1,119 @@
 import { IonRadio, IonRadioGroup } from '../../../../shared/widgets/ionic/ion-radio'
-import { IonSelect, IonSelectOption } from '../../../../shared/widgets/ionic/ion-select'
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js'
+import { defineCustomElement as defineSelectPopover } from '@ionic/core/components/ion-select-popover.js'
 import check from '@material-symbols/svg-400/rounded/check-fill.svg'
 import mail from '@material-symbols/svg-400/rounded/mail-fill.svg'
 import medication from '@material-symbols/svg-400/rounded/medication-fill.svg'
 import paid from '@material-symbols/svg-400/rounded/paid-fill.svg'
-import { useId, useState, type CSSProperties } from 'react'
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { AppColors, AppTheme } from '../../../../../config/theme/app-theme'
 import { AppIcon } from '../../../../shared/widgets/app-icon'
 import { FieldError, labelText } from './outlined-field'
 
+definePopover()
+defineSelectPopover()
+
 // A darker grey than the outlines', so the notes read at 4.5:1.
 const caption = { ...AppTheme.caption, color: '#6d6d6d', textAlign: 'center' as const, margin: '4px 0 0' }
 
-/** A list of choices keyed by integers written in decimal; `inactive` greys it, locks it and hides its error. */
+type PopoverElement = HTMLElement & {
+  present(): Promise<void>
+  dismiss(): Promise<boolean>
+  onDidDismiss(): Promise<unknown>
+}
+
+interface PopoverOption {
+  text: string
+  value: string
+  checked: boolean
+  disabled: boolean
+  cssClass: string
+  handler: (value: string) => void
+}
+
+/** An open list: `update` shows other entries (a list that came in while it was open), `closed` resolves once shut. */
+interface OpenChoices {
+  update: (options: ReadonlyMap<string, string>, selected: string | undefined) => void
+  closed: Promise<unknown>
+}
+
+/** The list of a drop-down, in the toolkit's popover as wide as the field. */
+function openChoices(
+  trigger: Event,
+  options: ReadonlyMap<string, string>,
+  selected: string | undefined,
+  choose: (key: string) => void,
+): OpenChoices {
+  const popover = document.createElement('ion-popover') as PopoverElement
+  // As Ionic's popover controller creates one: hidden until presented.
+  popover.classList.add('overlay-hidden')
+  const entries = (from: ReadonlyMap<string, string>, chosen: string | undefined): PopoverOption[] =>
+    [...from].map(([key, text]) => ({
+      text,
+      value: key,
+      checked: key === chosen,
+      disabled: false,
+      cssClass: 'select-interface-option',
+      handler: (value) => {
+        choose(value)
+        void popover.dismiss()
+      },
+    }))
+  const choices = entries(options, selected)
+  Object.assign(popover, {
+    component: 'ion-select-popover',
+    componentProps: { multiple: false, value: selected, options: choices },
+    cssClass: ['select-popover'],
+    event: trigger,
+    size: 'cover',
+    alignment: 'center',
+    showBackdrop: false,
+    hasController: true,
+  })
+  // The chosen entry (else the first) takes the focus as the list comes up, so the keys go on from there.
+  popover.addEventListener(
+    'ionPopoverWillPresent',
+    () => {
+      const index = choices.findIndex((c) => c.checked)
+      const row = popover.querySelectorAll<HTMLElement>('.select-interface-option')[Math.max(0, index)]
+      const radio = row?.querySelector<HTMLElement & { setFocus?: () => void }>('ion-radio')
+      if (!row || !radio) return
+      row.scrollIntoView({ block: 'nearest' })
+      radio.setFocus?.()
+      // Marked as the keyboard's focus, so the entry shows where the keys start.
+      row.focus()
+      const app = row.closest<HTMLElement & { setFocus?: (elements: HTMLElement[]) => void }>('ion-app')
+      if (row.classList.contains('ion-focusable')) app?.setFocus?.([row])
+    },
+    { once: true },
+  )
+  ;(document.querySelector('ion-app') ?? document.body).append(popover)
+  const closed = popover.present().then(() => popover.onDidDismiss())
+  return {
+    update: (next, chosen) => {
+      const list = popover.querySelector<HTMLElement & { options?: PopoverOption[]; value?: unknown }>(
+        'ion-select-popover',
+      )
+      if (!list) return
+      list.options = entries(next, chosen)
+      list.value = chosen
+    },
+    closed,
+  }
+}
+
+// The toolkit's sharp caret, drawn here so that the closed field is plain elements.
+const CARET = (
+  <svg className="sol-select__caret" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+    <path d="M64 144l192 224 192-224H64z" fill="currentColor" />
+  </svg>
+)
+
+/**
+ * A list of choices keyed by integers written in decimal; `inactive` greys it, locks it and hides its error. The
+ * closed field is plain elements drawn as the toolkit's outlined select (label inside until there is a value, the
+ * focus or the list open; then on the outline); the list opens in the toolkit's popover.
+ */
 export function CustomDropDownField({
   label,
   icon,
@@ -35,47 +136,74 @@ export function CustomDropDownField({
   initialValue?: number | undefined
 }) {
   const errorId = useId()
+  const [open, setOpen] = useState(false)
+  const [focused, setFocused] = useState(false)
+  const button = useRef<HTMLButtonElement>(null)
+  const list = useRef<OpenChoices | undefined>(undefined)
   const color = inactive ? AppColors.grey : AppColors.accent
   // Follows the form: no value shows the hint again.
   const selected = initialValue === undefined ? undefined : String(initialValue)
+  const latest = useRef({ selected, onChanged })
+  useLayoutEffect(() => {
+    latest.current = { selected, onChanged }
+  })
+  // The entries can come in (or change) while the list is open: it shows them, as the field does.
+  useEffect(() => list.current?.update(options, selected), [options, selected])
+  const text = selected === undefined ? undefined : options.get(selected)
   const shownError = inactive ? undefined : (errorMessage ?? undefined)
+  const title = labelText(label, isRequired)
+  const classes = ['sol-select']
+  if (text !== undefined || focused || open) classes.push('sol-select--floating')
+  if (focused || open) classes.push('sol-select--focused')
+  if (open) classes.push('sol-select--open')
+  if (inactive) classes.push('sol-select--inactive')
   return (
     <div className="sol-field">
-      <IonSelect
-        label={labelText(label, isRequired)}
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
-        interfaceOptions={{ size: 'cover' }}
-        placeholder={hint}
-        value={selected}
-        disabled={inactive}
-        aria-describedby={shownError ? errorId : undefined}
-        style={
-          {
-            '--border-color': color,
-            '--highlight-color-focused': AppColors.accent,
-            '--highlight-color-valid': AppColors.accent,
-            '--placeholder-color': AppColors.grey,
-            '--placeholder-opacity': 1,
-            ...AppTheme.body2,
-            color: '#6d6d6d',
-          } as CSSProperties
-        }
-        onIonChange={(event) => {
-          const key = event.detail.value as string | undefined
-          if (key !== undefined && key !== selected) onChanged(Number.parseInt(key, 10))
-        }}
+      <div
+        className={classes.join(' ')}
+        style={{ ...AppTheme.body2, color: '#6d6d6d', '--sol-select-color': color } as CSSProperties}
       >
-        <span slot="start" style={{ display: 'inline-flex', marginRight: 8 }}>
+        <fieldset className="sol-select__outline" aria-hidden="true">
+          <legend className="sol-select__notch">
+            <span>{title}</span>
+          </legend>
+        </fieldset>
+        <span className="sol-select__icon">
           <AppIcon src={icon} size={24} color={color} />
         </span>
-        {[...options].map(([key, text]) => (
-          <IonSelectOption key={key} value={key}>
-            {text}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        <span className="sol-select__label" aria-hidden="true">
+          {title}
+        </span>
+        <span className={`sol-select__text${text === undefined ? ' sol-select__text--hint' : ''}`} aria-hidden="true">
+          {text ?? hint}
+        </span>
+        {CARET}
+        <button
+          ref={button}
+          type="button"
+          className="sol-select__button"
+          aria-label={`${title}, ${text ?? hint}`}
+          aria-haspopup="dialog"
+          aria-expanded={open}
+          aria-describedby={shownError ? errorId : undefined}
+          disabled={inactive}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onClick={(event) => {
+            if (list.current) return
+            setOpen(true)
+            const opened = openChoices(event.nativeEvent, options, selected, (key) => {
+              if (key !== latest.current.selected) latest.current.onChanged(Number.parseInt(key, 10))
+            })
+            list.current = opened
+            void opened.closed.finally(() => {
+              list.current = undefined
+              setOpen(false)
+              button.current?.focus()
+            })
+          }}
+        />
+      </div>
       <FieldError id={errorId} message={shownError} />
     </div>
   )
