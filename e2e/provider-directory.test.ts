@@ -225,6 +225,44 @@ describe('pharmacy screen', () => {
     await close()
   })
 
+  it("has a key's answer in the list by the frame that draws the key", async () => {
+    const { page, field, button, close } = await openDirectory('Farmacias')
+    const { rows } = await chooseCity(page, field, 'marac', 'MARACAIBO')
+    await button.click()
+    const search = page.getByRole('searchbox', { name: 'Buscar' })
+    await page.locator('ion-modal .item-proveedor').first().waitFor()
+    await expect.poll(() => search.evaluate((e) => e === document.activeElement)).toBe(true)
+    // A name typed but for its last character, whose last key changes the first rows.
+    const matching = (part: string) =>
+      rows.filter((r) => r.proveedor.toLowerCase().includes(part)).map((r) => r.proveedor)
+    const name = rows.map((r) => r.proveedor.toLowerCase()).find((n) => matching(n)[0] !== matching(n.slice(0, -1))[0])
+    if (!name) throw new Error('the demo city has no name whose last character changes the answer')
+    await page.keyboard.type(name.slice(0, -1))
+    await expect.poll(() => visibleNames(page).then((names) => names[0])).toBe(matching(name.slice(0, -1))[0])
+
+    // Read in the frame callbacks of the frame that first shows the typed character, before it is drawn.
+    await search.evaluate((input) => {
+      const w = window as unknown as { inFrame?: Promise<string[]> }
+      w.inFrame = new Promise((resolve) =>
+        input.addEventListener(
+          'input',
+          () =>
+            requestAnimationFrame(() =>
+              resolve(
+                Array.from(document.querySelectorAll('ion-modal .item-proveedor__name'), (e) => e.textContent ?? ''),
+              ),
+            ),
+          { once: true },
+        ),
+      )
+    })
+    await page.keyboard.press(name.at(-1)!)
+    const inFrame = await page.evaluate(() => (window as unknown as { inFrame: Promise<string[]> }).inFrame)
+    expect(inFrame.length).toBeGreaterThan(0)
+    expect(inFrame).toEqual(matching(name).slice(0, inFrame.length))
+    await close()
+  })
+
   it('lets the search key and Escape through the query field, which handles the typed text itself', async () => {
     const { page, field, button, close } = await openDirectory('Farmacias')
     await chooseCity(page, field, 'marac', 'MARACAIBO')

@@ -44,8 +44,9 @@ export function VirtualList<T>({ items, keyOf, renderItem, rowHeight, className,
   view.setKeys(keys)
   const rows = view.rows(rowHeight)
 
-  // The row elements observed, with the key of the item each one shows.
+  // The row elements observed, with the key of the item each one shows and the height it was last reported at.
   const [rowKeys] = useState(() => new WeakMap<Element, RowKey>())
+  const [rowHeights] = useState(() => new WeakMap<Element, number>())
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -54,8 +55,13 @@ export function VirtualList<T>({ items, keyOf, renderItem, rowHeight, className,
             const el = entry.target as HTMLElement
             const key = rowKeys.get(el)
             // The scroller itself: the view's height.
-            if (key === undefined) view.resize(el.clientHeight)
-            else view.setHeight(key, entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight)
+            if (key === undefined) {
+              view.resize(el.clientHeight)
+              continue
+            }
+            const height = entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight
+            rowHeights.set(el, height)
+            view.setHeight(key, height)
           }
           if (view.moved(rowHeight)) moved()
         }),
@@ -86,15 +92,23 @@ export function VirtualList<T>({ items, keyOf, renderItem, rowHeight, className,
     if (view.moved(rowHeight)) flushSync(moved)
   }
 
-  // Observed anew for each item a row shows: its size may be the last item's, which reports no change.
-  const measure = useCallback(
-    (el: HTMLDivElement, key: RowKey) => {
-      if (!observer) return
-      rowKeys.set(el, key)
+  // A row element is observed once, whatever items it shows: the observer speaks only when its size changes, so an
+  // item it is given counts the element's last size until then.
+  const observe = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || !observer) return
       observer.observe(el)
       return () => observer.unobserve(el)
     },
-    [observer, rowKeys],
+    [observer],
+  )
+  const show = useCallback(
+    (el: HTMLDivElement, key: RowKey) => {
+      rowKeys.set(el, key)
+      const height = rowHeights.get(el)
+      if (height !== undefined) view.setHeight(key, height)
+    },
+    [rowKeys, rowHeights, view],
   )
 
   const inView = items.slice(rows.start, rows.end)
@@ -110,7 +124,14 @@ export function VirtualList<T>({ items, keyOf, renderItem, rowHeight, className,
       <div style={{ paddingTop: rows.before, paddingBottom: rows.after }}>
         {inView.map((item, i) => (
           // Keyed by place: a new answer changes the rows' texts instead of building new rows.
-          <Row key={rows.start + i} id={keys[rows.start + i]!} item={item} render={renderItem} measure={measure} />
+          <Row
+            key={rows.start + i}
+            id={keys[rows.start + i]!}
+            item={item}
+            render={renderItem}
+            observe={observe}
+            show={show}
+          />
         ))}
       </div>
     </div>
@@ -121,10 +142,21 @@ interface RowProps<T> {
   readonly id: RowKey
   readonly item: T
   readonly render: (item: T) => ReactNode
-  readonly measure: (el: HTMLDivElement, key: RowKey) => (() => void) | undefined
+  readonly observe: (el: HTMLDivElement | null) => (() => void) | undefined
+  readonly show: (el: HTMLDivElement, key: RowKey) => void
 }
 
-const Row = memo(function Row<T>({ id, item, render, measure }: RowProps<T>) {
-  const measureItem = useCallback((el: HTMLDivElement | null) => (el ? measure(el, id) : undefined), [measure, id])
-  return <div ref={measureItem}>{render(item)}</div>
+const Row = memo(function Row<T>({ id, item, render, observe, show }: RowProps<T>) {
+  const el = useRef<HTMLDivElement | null>(null)
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      el.current = node
+      return observe(node)
+    },
+    [observe],
+  )
+  useLayoutEffect(() => {
+    if (el.current) show(el.current, id)
+  }, [show, id])
+  return <div ref={ref}>{render(item)}</div>
 }) as <T>(props: RowProps<T>) => ReactNode

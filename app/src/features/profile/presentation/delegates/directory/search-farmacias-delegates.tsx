@@ -21,7 +21,6 @@ import {
 } from 'react'
 import { flushSync } from 'react-dom'
 import { AppColors, AppTheme, argb } from '../../../../../config/theme/app-theme'
-import { afterNextPaint } from '../../../../shared/extensions/after-next-paint'
 import { AddressText, TelephoneText } from '../../../../shared/widgets/contact-links'
 import { VirtualList } from '../../../../shared/widgets/virtual-list'
 import type { ProveedorListado } from '../../../domain/entities/directory/proveedor-listado'
@@ -147,12 +146,10 @@ export function SearchFarmaciasDelegates({
   onRetry,
   ciudad,
 }: SearchFarmaciasDelegatesProps) {
-  // The field keeps its own text, so a key only paints its character; the list follows in the task right after that
-  // frame, rendered at once (no scheduler round trips), and keys typed meanwhile are listed together.
+  // The field keeps its own text; the list is rendered at once in the key's own task (no scheduler round trips), so
+  // the frame that paints the character paints its answer too, instead of one or two frames later.
   const [query] = useState(createQuery)
   const inputRef = useRef<HTMLInputElement>(null)
-  const [listing] = useState(() => afterNextPaint<string>((typed) => flushSync(() => query.set(typed))))
-  useEffect(() => listing.cancel, [listing])
 
   // The page opens with the keyboard on the query; a modal takes the focus itself until it has come in.
   useEffect(() => {
@@ -172,7 +169,7 @@ export function SearchFarmaciasDelegates({
     if (!input) return
     const onInput = (event: Event) => {
       event.stopPropagation()
-      listing.request(input.value)
+      flushSync(() => query.set(input.value))
     }
     const onKey = (event: KeyboardEvent) => {
       // The results are the suggestions: the search key only puts the keyboard away.
@@ -187,7 +184,7 @@ export function SearchFarmaciasDelegates({
     input.addEventListener('keyup', onKey, { signal })
     for (const type of TEXT_EVENTS) input.addEventListener(type, stop, { signal })
     return () => listeners.abort()
-  }, [listing])
+  }, [query])
 
   return (
     <div className="search-page" style={pageStyle}>
@@ -213,7 +210,6 @@ export function SearchFarmaciasDelegates({
           className="search-page__button"
           aria-label="Borrar"
           onClick={() => {
-            listing.cancel()
             const input = inputRef.current
             if (input) {
               input.value = ''
