@@ -1,21 +1,29 @@
 import fc from 'fast-check'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { jsonMutation, type Json } from '../app/src/testing/json-mutations'
 import { openSignedIn, painted, top, useBrowser } from './support/app'
 
 const browser = useBrowser({ reducedMotion: true })
 
+/**
+ * Resolves whether `wanted` came up. A failed load shows its message (an alert) instead, and an empty one may say so
+ * (`instead`): either ends the wait at once; only an answer that draws none of them is waited out.
+ */
+const cameUp = (page: Page, wanted: Locator, instead = top(page).getByRole('alert')) =>
+  wanted
+    .or(instead)
+    .first()
+    .waitFor({ timeout: 3000 })
+    .then(
+      () => wanted.isVisible(),
+      () => false,
+    )
+
 const tap = async (page: Page, name: string) => {
   const entry = top(page).getByRole('button', { name, exact: true })
   // A failed load shows no entries; the screen drawn instead is checked all the same.
-  if (
-    await entry.waitFor({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    )
-  )
-    await entry.click()
+  if (await cameUp(page, entry)) await entry.click()
 }
 
 const inListing = (body: string) => body.includes('"listado_proveedores"')
@@ -42,12 +50,7 @@ const cases: Case[] = [
       const first = top(page)
         .getByRole('button', { name: /^Ver solicitud / })
         .first()
-      if (
-        await first.waitFor({ timeout: 3000 }).then(
-          () => true,
-          () => false,
-        )
-      )
+      if (await cameUp(page, first, top(page).getByRole('alert').or(top(page).getByText('No exiten solicitudes'))))
         await first.click()
     },
   },
@@ -58,12 +61,7 @@ const cases: Case[] = [
     open: async (page) => {
       await tap(page, 'Farmacias')
       const field = top(page).getByRole('combobox', { name: 'Ciudad' })
-      if (
-        await field.waitFor({ timeout: 3000 }).then(
-          () => true,
-          () => false,
-        )
-      ) {
+      if (await cameUp(page, field)) {
         await field.click()
         await field.pressSequentially('mar')
       }
