@@ -8,13 +8,14 @@ const browser = useBrowser({ reducedMotion: true })
 
 /**
  * Resolves whether `wanted` came up. A failed load shows its message (an alert) instead, and an empty one may say so
- * (`instead`): either ends the wait at once; only an answer that draws none of them is waited out.
+ * (`instead`): either ends the wait at once. Only an answer that draws none of them is waited out, as long as a
+ * screen may take to load on a busy machine.
  */
 const cameUp = (page: Page, wanted: Locator, instead = top(page).getByRole('alert')) =>
   wanted
     .or(instead)
     .first()
-    .waitFor({ timeout: 3000 })
+    .waitFor({ timeout: 10_000 })
     .then(
       () => wanted.isVisible(),
       () => false,
@@ -83,7 +84,7 @@ const cases: Case[] = [
       // The loading bar may not have shown yet when it is first looked for: wait for the listing's outcome.
       const failed = top(page).getByText('No se pudieron cargar los proveedores.')
       await expect
-        .poll(async () => (await button.isEnabled()) || (await failed.isVisible()), { timeout: 5000 })
+        .poll(async () => (await button.isEnabled()) || (await failed.isVisible()), { timeout: 10_000 })
         .toBe(true)
         .catch(() => undefined)
       if (await button.isEnabled()) {
