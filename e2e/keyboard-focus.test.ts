@@ -41,6 +41,11 @@ describe('keyboard alone', () => {
       await tabTo(page, 'button: Solicitudes')
       await page.keyboard.press('Enter')
       await focusOn(page, 'h1: VANTOR - Solicitudes')
+      // A list still loading has nothing to tab to: on a busy machine a round of Tab can end before it comes.
+      await page
+        .getByRole('button', { name: /^Ver solicitud \d+$/ })
+        .first()
+        .waitFor()
       const opener = await tabTo(page, /^button: Ver solicitud \d+$/)
       await page.keyboard.press('Enter')
       await focusOn(page, `h1: VANTOR - Solicitud #${opener.split(' ').pop()}`)
@@ -66,11 +71,14 @@ describe('keyboard alone', () => {
       await tabTo(page, 'button: Farmacias')
       await page.keyboard.press('Enter')
       await focusOn(page, 'h1: VANTOR - Farmacias')
+      // The cities still loading stand in the field's place, and the search waits for the city's pharmacies.
+      await page.getByRole('combobox', { name: 'Ciudad' }).and(page.locator(':enabled')).waitFor()
       await tabTo(page, 'input: Ciudad')
       await page.keyboard.type('CORO')
       await page.getByRole('option', { name: 'CORO', exact: true }).waitFor()
       await page.keyboard.press('ArrowDown')
       await page.keyboard.press('Enter')
+      await page.locator('ion-button:not([disabled])', { hasText: 'Buscar Farmacias' }).waitFor()
       await tabTo(page, 'ion-button: Buscar Farmacias')
       await page.keyboard.press('Enter')
       await focusOn(page, 'input: Buscar')

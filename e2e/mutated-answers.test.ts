@@ -1,21 +1,30 @@
 import fc from 'fast-check'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { jsonMutation, type Json } from '../app/src/testing/json-mutations'
 import { openSignedIn, painted, top, useBrowser } from './support/app'
 
 const browser = useBrowser({ reducedMotion: true })
 
+/**
+ * Resolves whether `wanted` came up. A failed load shows its message (an alert) instead, and an empty one may say so
+ * (`instead`): either ends the wait at once. Only an answer that draws none of them is waited out, as long as a
+ * screen may take to load on a busy machine.
+ */
+const cameUp = (page: Page, wanted: Locator, instead = top(page).getByRole('alert')) =>
+  wanted
+    .or(instead)
+    .first()
+    .waitFor({ timeout: 10_000 })
+    .then(
+      () => wanted.isVisible(),
+      () => false,
+    )
+
 const tap = async (page: Page, name: string) => {
   const entry = top(page).getByRole('button', { name, exact: true })
   // A failed load shows no entries; the screen drawn instead is checked all the same.
-  if (
-    await entry.waitFor({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    )
-  )
-    await entry.click()
+  if (await cameUp(page, entry)) await entry.click()
 }
 
 const inListing = (body: string) => body.includes('"listado_proveedores"')
@@ -42,12 +51,7 @@ const cases: Case[] = [
       const first = top(page)
         .getByRole('button', { name: /^Ver solicitud / })
         .first()
-      if (
-        await first.waitFor({ timeout: 3000 }).then(
-          () => true,
-          () => false,
-        )
-      )
+      if (await cameUp(page, first, top(page).getByRole('alert').or(top(page).getByText('No exiten solicitudes'))))
         await first.click()
     },
   },
@@ -58,12 +62,7 @@ const cases: Case[] = [
     open: async (page) => {
       await tap(page, 'Farmacias')
       const field = top(page).getByRole('combobox', { name: 'Ciudad' })
-      if (
-        await field.waitFor({ timeout: 3000 }).then(
-          () => true,
-          () => false,
-        )
-      ) {
+      if (await cameUp(page, field)) {
         await field.click()
         await field.pressSequentially('mar')
       }
@@ -85,7 +84,7 @@ const cases: Case[] = [
       // The loading bar may not have shown yet when it is first looked for: wait for the listing's outcome.
       const failed = top(page).getByText('No se pudieron cargar los proveedores.')
       await expect
-        .poll(async () => (await button.isEnabled()) || (await failed.isVisible()), { timeout: 5000 })
+        .poll(async () => (await button.isEnabled()) || (await failed.isVisible()), { timeout: 10_000 })
         .toBe(true)
         .catch(() => undefined)
       if (await button.isEnabled()) {

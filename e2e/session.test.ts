@@ -58,25 +58,41 @@ describe('session', () => {
     await app.close()
   })
 
-  it('first start without a stored token puts the sign-in form first on screen, no loader before it', async () => {
-    const context = await browser().newContext({ ...PHONE, baseURL: baseUrl() })
-    // Before any script of the app: which of the two reaches the page first.
-    await context.addInitScript(() => {
-      const first: string[] = []
-      Object.assign(window, { __first: first })
-      new MutationObserver(() => {
-        if (first.length > 0) return
-        if (document.querySelector('[role="progressbar"]')) first.push('loader')
-        else if (document.querySelector('form.login__form')) first.push('sign-in form')
-      }).observe(document, { childList: true, subtree: true })
-    })
-    const page = await context.newPage()
-    await page.goto('/')
-    await page.getByRole('heading', { name: 'Iniciar Sesión' }).waitFor()
-    expect(await page.evaluate(() => (window as unknown as { __first: string[] }).__first)).toEqual(['sign-in form'])
-    expect(new URL(page.url()).pathname).toBe('/login')
-    await context.close()
-  })
+  it.each([
+    ['a store that answers at once', 0],
+    // Slower than the first frame would wait for the server: the store is local, so its answer is waited for.
+    ['a store slow to answer', 300],
+  ])(
+    'first start without a stored token, with %s, puts the sign-in form first on screen, no loader before it',
+    async (_, storeDelay) => {
+      const context = await browser().newContext({ ...PHONE, baseURL: baseUrl() })
+      // Before any script of the app: which of the two reaches the page first.
+      await context.addInitScript((delay) => {
+        const first: string[] = []
+        Object.assign(window, { __first: first })
+        new MutationObserver(() => {
+          if (first.length > 0) return
+          if (document.querySelector('[role="progressbar"]')) first.push('loader')
+          else if (document.querySelector('form.login__form')) first.push('sign-in form')
+        }).observe(document, { childList: true, subtree: true })
+        if (delay === 0) return
+        // Every answer of the browser's database comes `delay` ms late, as on a busy phone.
+        const onsuccess = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!
+        Object.defineProperty(IDBRequest.prototype, 'onsuccess', {
+          ...onsuccess,
+          set(this: IDBRequest, handler: ((event: Event) => void) | null) {
+            onsuccess.set!.call(this, handler && ((event: Event) => setTimeout(() => handler.call(this, event), delay)))
+          },
+        })
+      }, storeDelay)
+      const page = await context.newPage()
+      await page.goto('/')
+      await page.getByRole('heading', { name: 'Iniciar Sesión' }).waitFor()
+      expect(await page.evaluate(() => (window as unknown as { __first: string[] }).__first)).toEqual(['sign-in form'])
+      expect(new URL(page.url()).pathname).toBe('/login')
+      await context.close()
+    },
+  )
 
   it('shows the emblem from the first frame where the sign-in page has it, and leaves once that page is in', async () => {
     const context = await browser().newContext({ ...PHONE, baseURL: baseUrl() })

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { LongestFirst } from './support/longest-first'
 
 export default defineConfig({
   test: {
@@ -17,5 +18,6 @@ export default defineConfig({
     // Each file still gets its own browser and server state; the modules it shares (Playwright, the app's fixtures)
     // are loaded once per worker instead of once per file.
     isolate: false,
+    sequence: { sequencer: LongestFirst },
   },
 })

@@ -11,18 +11,19 @@ import { removeLaunchScreenOnFirstPage } from './config/router/launch-screen'
 import { installOverlayBack } from './config/router/overlay-back'
 import { goRouterNotifierProvider } from './config/router/go-router-notifier'
 import { screenRegistryProvider } from './config/router/screens'
-import { authProvider, type AuthNotifier } from './features/auth/presentation/providers/auth-provider'
+import { AuthStatus, authProvider, type AuthNotifier } from './features/auth/presentation/providers/auth-provider'
 import { registerAppShell } from './platform/app-shell'
 import { TessalunaApp } from './tessaluna-app'
 import { ProviderScope, createContainer } from './state'
 
-// How long the first frame may wait for the session check to settle without the server (no stored token).
+// How long the first frame may wait for the server's answer to the check of a stored token.
 const FIRST_CHECK_WAIT_MS = 200
 
-/** Resolves on the session's first change, or after `ms`, whichever comes first. */
-function firstChange(auth: AuthNotifier, ms: number): Promise<void> {
+/** Resolves on the session's first change (at once if it is known already), or after `ms` when given. */
+function firstChange(auth: AuthNotifier, ms?: number): Promise<void> {
   return new Promise((resolve) => {
-    const timer = window.setTimeout(done, ms)
+    if (auth.state.authStatus !== AuthStatus.checking) return resolve()
+    const timer = ms === undefined ? undefined : window.setTimeout(done, ms)
     const stop = auth.addListener(done, { fireImmediately: false })
     function done() {
       window.clearTimeout(timer)
@@ -37,11 +38,11 @@ async function main() {
   // Before the router, so that a back step closes an open overlay before the router sees it.
   installOverlayBack()
   const container = createContainer()
-  // The session check starts now. Without a stored token it ends at once, so the router starts where the guard would
-  // send it (the sign-in form) instead of showing the splash loader for a frame; with a token it waits for the server
-  // and the splash shows as before.
+  // The session check starts now. Without a stored token it ends without the server, however slowly the device's
+  // store answers, so the router starts where the guard would send it (the sign-in form) instead of showing the
+  // splash loader for a frame; with a token it waits for the server and the splash shows as before.
   const auth = container.read(authProvider.notifier)
-  await firstChange(auth, FIRST_CHECK_WAIT_MS)
+  await firstChange(auth, (await auth.tokenLookedUp) ? FIRST_CHECK_WAIT_MS : undefined)
   // The app opens where the guard sends it; the address it was opened at (a reload, a link) is where the member
   // returns once signed in.
   const guard = container.read(goRouterNotifierProvider)

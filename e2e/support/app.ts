@@ -141,22 +141,36 @@ export interface BrowserOptions {
   reducedMotion?: boolean
 }
 
-/** One browser per test file; every context of it is watched by `useConsoleCheck`. */
+// One browser per worker: the files a worker runs one after another share it, each with its own contexts.
+let workerBrowser: Promise<Browser> | undefined
+
+/**
+ * The worker's browser for this file; every context the file opens is watched by `useConsoleCheck` and closed when
+ * the file ends, so the next file starts from a browser without pages.
+ */
 export function useBrowser({ reducedMotion = false }: BrowserOptions = {}): () => Browser {
   let browser: Browser | undefined
+  const opened = new Set<BrowserContext>()
   useConsoleCheck()
   beforeAll(async () => {
-    const launched = await launchBrowser()
-    const newContext = launched.newContext.bind(launched)
+    const launched = await (workerBrowser ??= launchBrowser().then((b) => {
+      const newContext = b.newContext.bind(b)
+      return Object.assign(b, { openContext: newContext })
+    }))
+    const newContext = (launched as Browser & { openContext: Browser['newContext'] }).openContext
     launched.newContext = async (options) => {
       const context = await newContext({ ...(reducedMotion ? { reducedMotion: 'reduce' as const } : {}), ...options })
+      opened.add(context)
+      context.once('close', () => opened.delete(context))
       watchConsole(context)
       return context
     }
     browser = launched
   })
   afterAll(async () => {
-    await browser?.close()
+    // The file's signed-in profiles go with its contexts.
+    if (browser) signedInProfiles.delete(browser)
+    await Promise.all([...opened].map((context) => context.close()))
   })
   return () => {
     if (!browser) throw new Error('browser not launched yet')

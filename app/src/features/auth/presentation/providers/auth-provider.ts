@@ -37,11 +37,16 @@ const TOKEN_KEY = 'token'
 const REVOKE_WAIT_MS = 3000
 
 export class AuthNotifier extends StateNotifier<AuthState> {
+  /** Settles once the token of an earlier session has been looked up in the store: whether there was one. */
+  readonly tokenLookedUp: Promise<boolean>
+  #lookedUp: (found: boolean) => void = () => {}
+
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly keyValueStorageService: KeyValueStorageService,
   ) {
     super(new AuthState())
+    this.tokenLookedUp = new Promise((resolve) => (this.#lookedUp = resolve))
     void this.checkAuthStatus()
   }
 
@@ -52,6 +57,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     } catch {
       token = null
     }
+    this.#lookedUp(token !== null)
     if (token === null) return this.logout()
     let user: User
     try {
