@@ -58,12 +58,14 @@ const median = (xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
-export default async function lighthouseBench({ baseUrl }) {
+export default async function lighthouseBench({ baseUrl, settle }) {
   const chromium = await launchChromium()
   const runs = []
   const accessibility = { score: 0, failed: [] }
   try {
     for (let i = 0; i < RUNS; i++) {
+      // Each run is one page load, timed against a simulated phone: the machine's load of the moment goes into it.
+      if (i > 0) await settle?.()
       const result = await lighthouse(
         `${baseUrl}/`,
         { port: chromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
