@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process'
 import { afterEach, describe, expect, it } from 'vitest'
+import { pageBundle } from '../bench/support/bundle.mjs'
 import { descendants, leftBehind } from './bench-machine.mjs'
 
 const started: ChildProcess[] = []
@@ -33,5 +34,16 @@ describe.runIf(process.platform === 'linux')('what a benchmark leaves running', 
     shell('sleep 0.3')
     expect(await leftBehind(baseline, { graceMs: 2000 })).toEqual([])
     expect(descendants().map((p) => p.pid)).toContain(earlier.pid)
+  })
+
+  it("finds none after a benchmark's page bundle, which used to leave esbuild's service running", async () => {
+    const baseline = before()
+    const script = await pageBundle({
+      contents: 'export const answer = 42',
+      resolveDir: import.meta.dirname,
+      globalName: 'probe',
+    })
+    expect(script).toContain('42')
+    expect(await leftBehind(baseline, { graceMs: 1000 })).toEqual([])
   })
 })
