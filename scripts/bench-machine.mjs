@@ -67,13 +67,20 @@ function cpuTimes() {
   }
 }
 
-/** How many CPUs stood idle on average over the next `ms`; undefined where the system does not say. */
-export async function idleCpus(ms) {
+/** From now on: a function telling how many CPUs stood idle on average since; undefined where the system does not say. */
+export function idleFromNow() {
   const start = cpuTimes()
+  return () => {
+    const end = cpuTimes()
+    if (!start || !end || end.total === start.total) return undefined
+    return ((end.idle - start.idle) / (end.total - start.total)) * cpus().length
+  }
+}
+
+async function idleCpus(ms) {
+  const idle = idleFromNow()
   await pause(ms)
-  const end = cpuTimes()
-  if (!start || !end || end.total === start.total) return undefined
-  return ((end.idle - start.idle) / (end.total - start.total)) * cpus().length
+  return idle()
 }
 
 /**
