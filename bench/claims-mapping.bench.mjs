@@ -1,7 +1,7 @@
 // Mapping 1,000 claims with the app's own claim mapper, in Chromium: the time from the parsed answer to the list of
 // entities. The mapper is bundled with esbuild (installed with vite) and put into a blank page.
 import { join } from 'node:path'
-import { build } from 'esbuild'
+import { pageBundle } from './support/bundle.mjs'
 
 const CLAIMS = 1000
 const RUNS = 50
@@ -10,22 +10,11 @@ const EMAIL = 'demo@clinora.test'
 const PASSWORD = 'Demo2026'
 
 async function mapperBundle(root) {
-  const result = await build({
-    stdin: {
-      contents:
-        "export { ReclamoMapper } from './app/src/features/profile/infrastructure/mappers/claims/reclamo-mapper'",
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
+  return pageBundle({
+    contents: "export { ReclamoMapper } from './app/src/features/profile/infrastructure/mappers/claims/reclamo-mapper'",
+    resolveDir: root,
     globalName: 'claimsBench',
-    target: 'es2022',
-    minify: true,
-    write: false,
-    logLevel: 'silent',
   })
-  return result.outputFiles[0].text
 }
 
 /** The demo server's own claims, repeated to the size of a long list, as the JSON text of one answer. */

@@ -2,14 +2,14 @@
 // Orientation 6, two landscape) and one PNG screenshot picked through a real file input.
 // First the engine on a blank page: the I/O floor (every file read once and joined into one Blob), the engine's time
 // with its PDF read to the last byte as a ratio to it, the JS heap growth during the build and output size / input
-// size. The engine is bundled with esbuild (installed with vite).
+// size.
 // Then the member's whole path in the app at 1×: the upload dialog's picker, the "Imágenes a Pdf" screen and its PDF,
 // a touch tap on "Pdf", the PDF screen and its first page painted (the viewer reads the ranges page one needs, while
 // the upload reads the whole PDF to its last byte, also timed); beside it the I/O floor of the same files in the same
 // page.
-import { build } from 'esbuild'
 import { join } from 'node:path'
 import { PHONE } from '../e2e/support/chromium.mjs'
+import { pageBundle } from './support/bundle.mjs'
 import { openPhotoPath, photoFiles } from './support/photo-path.mjs'
 import { figure, installProbe, loadLine, median, timed } from './support/painted.mjs'
 
@@ -23,21 +23,11 @@ const PATH_GOAL_RATIO = 3
 const FIRST_PAGE = '.pdf-viewer__page[data-index="0"][data-drawn] canvas'
 
 async function engineBundle(root) {
-  const result = await build({
-    stdin: {
-      contents: "export { imagesToPdf } from './app/src/features/shared/infrastructure/images-pdf'",
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
+  return pageBundle({
+    contents: "export { imagesToPdf } from './app/src/features/shared/infrastructure/images-pdf'",
+    resolveDir: root,
     globalName: 'imagesPdfBench',
-    target: 'es2022',
-    minify: true,
-    write: false,
-    logLevel: 'silent',
   })
-  return result.outputFiles[0].text
 }
 
 /** Runs in the page with the picked files: the floor, and the engine with its output read to the last byte. */

@@ -1,11 +1,12 @@
 // Lighthouse (mobile, simulated throttling) on the sign-in page, five runs in the system's Chromium: the median
 // performance score, FCP, LCP, TBT, the layout shift of every run and bytes transferred; then one run of its
-// accessibility audits.
+// accessibility audits. Each run starts once the machine has settled and is printed with the idle CPUs during it.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
+import { idleFromNow } from '../scripts/bench-machine.mjs'
 import { findChromium } from '../e2e/support/chromium.mjs'
 
 const RUNS = 5
@@ -58,12 +59,15 @@ const median = (xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
-export default async function lighthouseBench({ baseUrl }) {
+export default async function lighthouseBench({ baseUrl, settle }) {
   const chromium = await launchChromium()
   const runs = []
   const accessibility = { score: 0, failed: [] }
   try {
     for (let i = 0; i < RUNS; i++) {
+      // Each run is one page load, timed against a simulated phone: the machine's load of the moment goes into it.
+      await settle?.()
+      const idle = idleFromNow()
       const result = await lighthouse(
         `${baseUrl}/`,
         { port: chromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
@@ -81,6 +85,9 @@ export default async function lighthouseBench({ baseUrl }) {
         finalUrl: result.lhr.finalDisplayedUrl,
         // Why a run has no figures (the page did not paint in time on a busy machine, say).
         error: result.lhr.runtimeError?.code,
+        // What the machine was like during the run: a score taken on a busy one says little about the page.
+        idle: idle(),
+        benchmarkIndex: result.lhr.environment?.benchmarkIndex,
       })
     }
     // Apart from the timed runs, so that the audits cost them nothing.
@@ -103,6 +110,11 @@ export default async function lighthouseBench({ baseUrl }) {
   const lcp = m('lcp')
   const tbt = m('tbt')
   console.log(`page: ${runs[0]?.finalUrl}; scores of the ${RUNS} runs: ${runs.map((r) => r.score).join(', ')}`)
+  const machine = (r) =>
+    `${r.score} (${r.idle === undefined ? '?' : r.idle.toFixed(1)} idle CPUs, CPU index ${r.benchmarkIndex?.toFixed(0) ?? '?'})`
+  console.log(
+    `each run with the machine's idle CPUs during it and Lighthouse's CPU index: ${runs.map(machine).join(', ')}`,
+  )
   console.log(`performance score (median): ${score}   (goal ≥ ${GOALS.score}: ${met(score >= GOALS.score)})`)
   console.log(`FCP (median): ${(m('fcp') / 1000).toFixed(2)} s`)
   console.log(

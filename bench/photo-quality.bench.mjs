@@ -7,7 +7,7 @@
 // with esbuild (installed with vite).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { build } from 'esbuild'
+import { pageBundle } from './support/bundle.mjs'
 
 const GOAL_MS = 30
 /** The thumbnail's room on "Imágenes a Pdf": the list's width on a 390 px phone at 2×, in device pixels. */
@@ -16,21 +16,13 @@ const RUNS = 15
 const FIXTURES = ['documento-nitido', 'documento-borroso', 'documento-oscuro', 'pantalla']
 
 async function bundle(root) {
-  const result = await build({
-    stdin: {
-      contents:
-        "export * from './decode-size'; export { imageSize } from './image-size'; export { measureBitmap } from './worker'",
-      resolveDir: join(root, 'app/src/features/shared/infrastructure/photo-quality'),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
+  return pageBundle({
+    contents:
+      "export * from './decode-size'; export { imageSize } from './image-size'; export { measureBitmap } from './worker'",
+    resolveDir: join(root, 'app/src/features/shared/infrastructure/photo-quality'),
     globalName: 'photoCheck',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
+    minify: false,
   })
-  return result.outputFiles[0].text
 }
 
 /** Runs in the page: decode and check each photo RUNS times; medians and p90 of both. */

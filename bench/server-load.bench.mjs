@@ -1,5 +1,8 @@
 // One member floods the provider listing from many connections; how long another member's certificate read takes
-// meanwhile. Run on a server without per-member limits (before) and on one with the default limits (after).
+// meanwhile. Run on a server without per-member limits (before) and on one with the default limits (after). The flood
+// runs on a thread of its own, as another device would: on this one its answers would queue in front of the measured
+// member's and time this process instead of the server.
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads'
 import { startStack } from '../e2e/support/stack.mjs'
 
 const PASSWORD = 'Demo2026'
@@ -40,25 +43,40 @@ async function scenario(baseUrl, connections) {
   const victim = await login(baseUrl, 'maria@clinora.test')
   let reads = 0
   const quiet = await timedReads(baseUrl, victim, () => (reads++ < 50 ? Infinity : 0))
-  const statuses = new Map()
-  const end = performance.now() + FLOOD_MS
-  const flood = Array.from({ length: connections }, async () => {
-    while (performance.now() < end) {
-      const res = await fetch(`${baseUrl}/api/get-select`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${flooder.token}`, 'content-type': 'application/json' },
-        body: JSON.stringify(LISTING),
-      }).catch(() => null)
-      const status = res?.status ?? 'error'
-      statuses.set(status, (statuses.get(status) ?? 0) + 1)
-      await res?.arrayBuffer()
-      // A refused client backs off a little, as a real one would after a 429.
-      if (status === 429) await new Promise((r) => setTimeout(r, 50))
-    }
+  const thread = new Worker(new URL(import.meta.url), {
+    workerData: { flood: { baseUrl, token: flooder.token, connections, ms: FLOOD_MS } },
   })
+  const flooded = new Promise((resolve, reject) => {
+    thread.once('message', (statuses) => resolve(new Map(statuses)))
+    thread.once('error', reject)
+  })
+  // The flood is timed from its thread's start.
+  await new Promise((resolve) => thread.once('online', resolve))
+  const end = performance.now() + FLOOD_MS
   const loaded = await timedReads(baseUrl, victim, () => end)
-  await Promise.all(flood)
-  return { quiet, loaded, statuses }
+  return { quiet, loaded, statuses: await flooded }
+}
+
+async function floodThread({ baseUrl, token, connections, ms }) {
+  const statuses = new Map()
+  const end = performance.now() + ms
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (performance.now() < end) {
+        const res = await fetch(`${baseUrl}/api/get-select`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          body: JSON.stringify(LISTING),
+        }).catch(() => null)
+        const status = res?.status ?? 'error'
+        statuses.set(status, (statuses.get(status) ?? 0) + 1)
+        await res?.arrayBuffer()
+        // A refused client backs off a little, as a real one would after a 429.
+        if (status === 429) await new Promise((r) => setTimeout(r, 50))
+      }
+    }),
+  )
+  parentPort.postMessage([...statuses])
 }
 
 function report(label, connections, { quiet, loaded, statuses }) {
@@ -120,3 +138,5 @@ export default async function bench() {
     }
   }
 }
+
+if (!isMainThread && workerData?.flood) await floodThread(workerData.flood)

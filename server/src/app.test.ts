@@ -271,10 +271,21 @@ describe('HTTP hygiene', () => {
   })
 
   it('sends security headers; HSTS only over HTTPS', async () => {
-    for (const url of ['/api/get-contactos-cliente', '/login']) {
+    for (const url of ['/api/get-contactos-cliente', '/login', '/api/no-existe']) {
       const res = await app.inject({ url })
-      expect(res.headers['x-content-type-options']).toBe('nosniff')
-      expect(res.headers['content-security-policy']).toContain("default-src 'self'")
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'SAMEORIGIN',
+        'referrer-policy': 'no-referrer',
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-resource-policy': 'cross-origin',
+        'x-permitted-cross-domain-policies': 'none',
+      })
+      expect(res.headers['content-security-policy']).toBe(
+        "default-src 'self';base-uri 'self';font-src 'self' data:;form-action 'self';frame-ancestors 'none';" +
+          "img-src 'self' data: blob:;object-src 'none';script-src 'self' 'wasm-unsafe-eval';script-src-attr 'none';" +
+          "style-src 'self' 'unsafe-inline';connect-src 'self' blob: data:;worker-src 'self' blob:;frame-src 'self' blob:",
+      )
       expect(res.headers['permissions-policy']).toContain('camera=()')
       expect(res.headers['permissions-policy']).toContain('geolocation=()')
       expect(res.headers['strict-transport-security']).toBeUndefined()

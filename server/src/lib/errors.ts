@@ -4,7 +4,11 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
   ) {
+    // An answer, not a fault: never logged with a trace, so none is captured (a flood's refusals are many).
+    const limit = Error.stackTraceLimit
+    Error.stackTraceLimit = 0
     super(message)
+    Error.stackTraceLimit = limit
     this.name = 'HttpError'
   }
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 
 const KEY_LENGTH = 64
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
@@ -30,4 +30,5 @@ export async function burnPasswordCheck(password: string): Promise<void> {
 /** 256 random bits, base64url: the bearer token handed to the member (never stored as is). */
 export const newToken = (): string => randomBytes(32).toString('base64url')
 
-export const hashToken = (token: string): Buffer => createHash('sha256').update(token, 'utf8').digest()
+// Every member request hashes its token: the one-shot call skips a Hash object per request.
+export const hashToken = (token: string): Buffer => hash('sha256', token, 'buffer')

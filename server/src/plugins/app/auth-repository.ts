@@ -122,15 +122,18 @@ export function createAuthRepository(db: Database, limits: SessionLimits, now: (
     return { ...user, token }
   }
 
+  const closeReplaced = db.transaction((replaced: Buffer, hash: Buffer, t: number) => {
+    endSoon.run(t + limits.graceMs, replaced)
+    markReplaced.run(hash)
+  })
+
+  // Most requests only read: a transaction is opened only for a successor's first use.
   const use = (hash: Buffer): SessionRow | null => {
     const t = now()
     const row = findSession.get(hash, t)
     if (!row) return null
-    if (row.reemplaza && !row.reemplazo_cerrado) {
-      // The successor is in use: the token it replaced (perhaps a copy) ends after a short grace.
-      endSoon.run(t + limits.graceMs, row.reemplaza)
-      markReplaced.run(hash)
-    }
+    // The successor is in use: the token it replaced (perhaps a copy) ends after a short grace.
+    if (row.reemplaza && !row.reemplazo_cerrado) closeReplaced(row.reemplaza, hash, t)
     return row
   }
 
@@ -164,7 +167,7 @@ export function createAuthRepository(db: Database, limits: SessionLimits, now: (
 
     /** The user of a valid, unexpired token, or null. Using a rotated token ends the one it replaced. */
     userOfToken(token: string): SessionUser | null {
-      const row = db.transaction(() => use(hashToken(token)))()
+      const row = use(hashToken(token))
       return row ? userOf(row) : null
     },
 

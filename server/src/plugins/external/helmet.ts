@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet'
 import fp from 'fastify-plugin'
+import helmet from 'helmet'
 
 export const PERMISSIONS_POLICY =
   'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), midi=(), ' +
@@ -7,7 +7,8 @@ export const PERMISSIONS_POLICY =
 
 export default fp(
   async (fastify) => {
-    await fastify.register(helmet, {
+    // Built once: the plugin around it would build and parse the whole policy again for every request.
+    const secure = helmet({
       contentSecurityPolicy: {
         directives: {
           defaultSrc: ["'self'"],
@@ -31,10 +32,14 @@ export default fp(
       // Sent below, and only over HTTPS: over plain http it would be ignored or, on a shared host name, pin it.
       strictTransportSecurity: false,
     })
-    fastify.addHook('onRequest', async (request, reply) => {
+    fastify.addHook('onRequest', (request, reply, done) => {
+      secure(request.raw, reply.raw, (err?: unknown) => {
+        if (err) throw err
+      })
       // Photos come through a file input, which needs none of these.
       reply.header('permissions-policy', PERMISSIONS_POLICY)
       if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains')
+      done()
     })
   },
   { name: 'helmet' },
