@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, useBrowser } from './support/app'
+import { baseUrl, openApp, signIn, useBrowser } from './support/app'
+import { PHONE } from './support/chromium.mjs'
 import { settled } from './support/screens'
 
 const browser = useBrowser()
@@ -63,4 +64,80 @@ describe('the bottom menu during page transitions', () => {
     }
     await close()
   })
+})
+
+/** A screen whose data starts at the tap: the taps and pages that lead to it, its endpoint, what shows its data. */
+interface Opening {
+  via: [tap: string, path: string][]
+  tap: string
+  endpoint: string
+  loaded: (page: Page) => Locator
+}
+
+const openings: Record<string, Opening> = {
+  plan: {
+    via: [],
+    tap: 'Plan',
+    endpoint: '/api/appm-plan-asociado/',
+    loaded: (page) => top(page).getByText('Plan actual afiliado: V-14.582.391'),
+  },
+  siniestros: {
+    via: [],
+    tap: 'Siniestros',
+    endpoint: '/api/appm-reclamos-certificado/',
+    loaded: (page) => top(page).getByRole('article').first(),
+  },
+  solicitudes: {
+    via: [],
+    tap: 'Solicitudes',
+    endpoint: '/api/appm-solicitudes-certificado/',
+    loaded: (page) => top(page).getByRole('button', { name: 'Ver solicitud 10306', exact: true }),
+  },
+  carta: {
+    via: [
+      ['Solicitudes', '/solicitudes'],
+      ['Ver solicitud 10306', '/solicitud'],
+    ],
+    tap: 'Abrir Carta Aval',
+    endpoint: '/api/appm-carta-aval/',
+    loaded: (page) => top(page).locator('.pdf-viewer__page[data-drawn]').first(),
+  },
+}
+
+describe("a screen's data with and without page animations", () => {
+  it.each(['no-preference', 'reduce'] as const)(
+    'is asked of the server once per opening, on each opening (motion: %s)',
+    async (reducedMotion) => {
+      const context = await browser().newContext({ ...PHONE, baseURL: baseUrl(), reducedMotion })
+      const page = await context.newPage()
+      const asked: string[] = []
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+      await page.goto('/login')
+      await signIn(page, 'demo@clinora.test')
+      await top(page).getByRole('region', { name: 'Afiliado' }).waitFor()
+      const go = async (name: string, path: string) => {
+        await top(page).getByRole('button', { name, exact: true }).click()
+        await page.waitForURL((url) => url.pathname === path)
+      }
+      const counts: Record<string, number[]> = {}
+      for (const [screen, { via, tap, endpoint, loaded }] of Object.entries(openings)) {
+        for (const [name, path] of via) await go(name, path)
+        const paths = ['/', ...via.map(([, path]) => path)]
+        const asks = () => asked.filter((path) => path.startsWith(endpoint)).length
+        counts[screen] = []
+        // The second opening finds the page Ionic kept, hidden, from the first.
+        for (let opening = 0; opening < 2; opening++) {
+          const before = asks()
+          await top(page).getByRole('button', { name: tap, exact: true }).click()
+          // Shown from the answer to the last request: a second one was asked before.
+          await loaded(page).waitFor()
+          counts[screen].push(asks() - before)
+          await go('Atrás', paths.at(-1)!)
+        }
+        for (const path of paths.slice(0, -1).reverse()) await go('Atrás', path)
+      }
+      expect(counts).toEqual({ plan: [1, 1], siniestros: [1, 1], solicitudes: [1, 1], carta: [1, 1] })
+      await context.close()
+    },
+  )
 })

@@ -111,30 +111,12 @@ function Outlet({ screens, children }: { screens: ScreenRegistry; children: Reac
   )
 }
 
-/**
- * Lets go of a screen's data once a page has come in (the new page watches it by then), or after a while when none
- * does; a screen's data is never held past its page, so the next opening loads it anew.
- */
-function releaseOnceEntered(release: () => void) {
-  const timer = window.setTimeout(done, 10_000)
-  document.addEventListener('ionViewDidEnter', done, true)
-  function done() {
-    window.clearTimeout(timer)
-    document.removeEventListener('ionViewDidEnter', done, true)
-    release()
-  }
-}
-
 export function AppRouter() {
   const notifier = useWatch(goRouterNotifierProvider)
   const screens = useWatch(screenRegistryProvider)
   const container = useContainer()
   const [navigator] = useState(
-    () =>
-      new Navigator(screens.preload, undefined, (path, extra) => {
-        const release = screens.prepare(path, extra, container)
-        if (release) releaseOnceEntered(release)
-      }),
+    () => new Navigator(screens.preload, undefined, (path, extra) => screens.prepare(path, extra, container)),
   )
   useEffect(() => {
     // The screens behind the sign-in are fetched once they can be reached: on the sign-in page their download and

@@ -3,7 +3,7 @@ import { Navigator, type HistoryPlace } from './navigation'
 import type { RouteName } from './route-names'
 import { slideFromRight } from './transitions'
 
-function setup(prepare?: (path: string, extra: unknown) => void) {
+function setup(prepare?: (path: string, extra: unknown) => (() => void) | undefined) {
   let release: () => void = () => {}
   const preload = vi.fn(
     (_path: string) =>
@@ -65,6 +65,30 @@ describe('Navigator', () => {
     expect(order).toEqual([])
     await settle()
     expect(order).toEqual(['prepare /plan certificado', 'push'])
+  })
+
+  it('holds what a push started until the page of its path is built, or lets go after a while when none is', async () => {
+    vi.useFakeTimers()
+    try {
+      const released: string[] = []
+      const { navigator, settle } = setup((path) => () => void released.push(path))
+      navigator.pushNamed('plan', 'certificado')
+      await settle()
+      navigator.pageBuilt('/reclamos')
+      expect(released).toEqual([])
+      navigator.pageBuilt('/plan')
+      navigator.pageBuilt('/plan')
+      expect(released).toEqual(['/plan'])
+
+      navigator.pushNamed('reclamos', [])
+      await settle()
+      vi.advanceTimersByTime(9_999)
+      expect(released).toEqual(['/plan'])
+      vi.advanceTimersByTime(1)
+      expect(released).toEqual(['/plan', '/reclamos'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('replaces the current page with a named route, counted as a fresh push with its extra', async () => {

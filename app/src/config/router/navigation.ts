@@ -1,5 +1,5 @@
 import { useIonViewDidLeave, useIonViewWillEnter, type UseIonRouterResult } from '@ionic/react'
-import { createContext, useContext, useRef, useState } from 'react'
+import { createContext, useContext, useEffect, useRef, useState } from 'react'
 import { useLocation } from 'react-router-dom'
 import { historySettled } from './overlay-back'
 import { routePaths, type RouteName } from './route-names'
@@ -42,6 +42,8 @@ export const windowHistory: HistoryPlace = {
   go: (delta) => window.history.go(delta),
 }
 
+const HOLD_UNBUILT_MS = 10_000
+
 type IonNavigation = Pick<UseIonRouterResult, 'push' | 'navigateRoot' | 'goBack' | 'canGoBack'>
 
 /**
@@ -50,7 +52,9 @@ type IonNavigation = Pick<UseIonRouterResult, 'push' | 'navigateRoot' | 'goBack'
  */
 export class Navigator implements AppRouter {
   readonly #preload: (path: string) => Promise<void>
-  readonly #prepare: ((path: string, extra: unknown) => void) | undefined
+  readonly #prepare: ((path: string, extra: unknown) => (() => void) | undefined) | undefined
+  // What a pushed screen loads is held, by path, until its page has built its content (which watches it by then).
+  readonly #held = new Map<string, () => void>()
   #ion: IonNavigation | undefined
   // A route's extra waits here until the page it was meant for is built; the page takes it once.
   readonly #pendingExtras = new Map<string, unknown>()
@@ -64,12 +68,12 @@ export class Navigator implements AppRouter {
 
   /**
    * `preload` resolves once the screen of a path can render at once; `prepare`, given a pushed path and its extra,
-   * starts what that screen loads before the page is built.
+   * starts what that screen loads before the page is built and gives the function that lets go of it.
    */
   constructor(
     preload: (path: string) => Promise<void>,
     history: HistoryPlace = windowHistory,
-    prepare?: (path: string, extra: unknown) => void,
+    prepare?: (path: string, extra: unknown) => (() => void) | undefined,
   ) {
     this.#preload = preload
     this.#history = history
@@ -94,7 +98,7 @@ export class Navigator implements AppRouter {
     void this.#ready(path)
       .then(() => {
         // Its data is on its way while the page is built and comes in.
-        this.#prepare?.(path, extra)
+        this.#hold(path, this.#prepare?.(path, extra))
         this.#pendingExtras.set(path, extra)
         this.#lastPushOf.set(path, ++this.#pushes)
         this.#ionOrThrow().push(path, 'forward', 'push', undefined, name === 'pdf' ? slideFromRight : undefined)
@@ -164,6 +168,27 @@ export class Navigator implements AppRouter {
   }
 
   readonly canPop = (): boolean => this.#ion?.canGoBack() ?? false
+
+  #hold(path: string, release: (() => void) | undefined): void {
+    this.pageBuilt(path)
+    if (!release) return
+    // A push whose page never builds (left at once, failed) lets go after a while.
+    const timer = setTimeout(() => this.pageBuilt(path), HOLD_UNBUILT_MS)
+    this.#held.set(path, () => {
+      clearTimeout(timer)
+      release()
+    })
+  }
+
+  /**
+   * The page of `path` has built its content for its latest push: what was loaded for it at the tap is let go, so the
+   * page's own watching is all that keeps it and the next opening loads it anew.
+   */
+  pageBuilt(path: string): void {
+    const release = this.#held.get(path)
+    this.#held.delete(path)
+    release?.()
+  }
 
   /** The extra pushed for `path`, once: a second call gives undefined. */
   takeExtra(path: string): unknown {
@@ -245,5 +270,10 @@ export function useRouteVisit<T>(isValid: (value: unknown) => value is T): Route
     // Left without a push on top: popped (or the whole stack was replaced, which unmounts it anyway).
     if (navigator.pushes === pushesAtEntry.current) setActive(false)
   })
+  // The caller's effects run after those of the content it built for the visit, which watches its data by then. Not
+  // at ionViewDidEnter: without a page animation Ionic tells it before a kept page has rendered its new visit.
+  useEffect(() => {
+    if (active) navigator.pageBuilt(own)
+  }, [navigator, own, current.visit, active])
   return { ...current, active }
 }
