@@ -266,6 +266,30 @@ describe('the drop-downs of page one', () => {
     await expect.poll(() => patologia.getAttribute('aria-label')).toBe('* Tipo de Patología, Aguda')
     await close()
   })
+
+  it('opened just before the type brings the family, shows the family, on the first entry, and takes the one picked', async () => {
+    const { page, screen, close } = await openWizard(browser(), EMAIL)
+    const beneficiario = screen.getByRole('button', { name: /^\* Beneficiario,/ })
+    const reembolso = screen.getByRole('radio', { name: 'Reembolso' })
+    // The family comes with the type: here while the list is still being built.
+    await beneficiario.evaluate(
+      (button, radio) => {
+        ;(button as HTMLElement).click()
+        ;(radio as HTMLElement).click()
+      },
+      await reembolso.elementHandle(),
+    )
+    const entries = page.locator('ion-popover ion-radio')
+    await entries.nth(1).waitFor()
+    const names = (await entries.allTextContents()).map((t) => t.trim())
+    await expect
+      .poll(() => page.locator('ion-popover .select-interface-option.ion-focused').textContent())
+      .toBe(names[0])
+    await entries.nth(1).click()
+    await page.locator('ion-popover').waitFor({ state: 'detached' })
+    await expect.poll(() => beneficiario.getAttribute('aria-label')).toBe(`* Beneficiario, ${names[1]}`)
+    await close()
+  })
 })
 
 describe('the date wheel', () => {

@@ -20,6 +20,7 @@ type PopoverElement = HTMLElement & {
   present(): Promise<void>
   dismiss(): Promise<boolean>
   onDidDismiss(): Promise<unknown>
+  componentProps?: Record<string, unknown>
 }
 
 interface PopoverOption {
@@ -59,7 +60,8 @@ function openChoices(
         void popover.dismiss()
       },
     }))
-  const choices = entries(options, selected)
+  let choices = entries(options, selected)
+  let chosenKey = selected
   Object.assign(popover, {
     component: 'ion-select-popover',
     componentProps: { multiple: false, value: selected, options: choices },
@@ -70,33 +72,54 @@ function openChoices(
     showBackdrop: false,
     hasController: true,
   })
-  // The chosen entry (else the first) takes the focus as the list comes up, so the keys go on from there.
-  popover.addEventListener(
-    'ionPopoverWillPresent',
-    () => {
-      const index = choices.findIndex((c) => c.checked)
-      const row = popover.querySelectorAll<HTMLElement>('.select-interface-option')[Math.max(0, index)]
-      const radio = row?.querySelector<HTMLElement & { setFocus?: () => void }>('ion-radio')
-      if (!row || !radio) return
-      row.scrollIntoView({ block: 'nearest' })
-      radio.setFocus?.()
-      // Marked as the keyboard's focus, so the entry shows where the keys start.
-      row.focus()
-      const app = row.closest<HTMLElement & { setFocus?: (elements: HTMLElement[]) => void }>('ion-app')
-      if (row.classList.contains('ion-focusable')) app?.setFocus?.([row])
-    },
-    { once: true },
-  )
+  const rows = () => popover.querySelectorAll<HTMLElement>('.select-interface-option')
+  let focusedEntry = false
+  // The chosen entry (else the first) takes the focus, so the keys go on from there.
+  const focusEntry = () => {
+    const index = choices.findIndex((c) => c.checked)
+    const row = rows()[Math.max(0, index)]
+    const radio = row?.querySelector<HTMLElement & { setFocus?: () => void }>('ion-radio')
+    if (!row || !radio) return
+    focusedEntry = true
+    row.scrollIntoView({ block: 'nearest' })
+    radio.setFocus?.()
+    // Marked as the keyboard's focus, so the entry shows where the keys start.
+    row.focus()
+    const app = row.closest<HTMLElement & { setFocus?: (elements: HTMLElement[]) => void }>('ion-app')
+    if (row.classList.contains('ion-focusable')) app?.setFocus?.([row])
+  }
+  popover.addEventListener('ionPopoverWillPresent', focusEntry, { once: true })
+  type ListElement = HTMLElement & { options?: PopoverOption[]; value?: unknown }
+  const list = () => popover.querySelector<ListElement>('ion-select-popover')
+  // Shows the latest entries, should the list hold others.
+  const show = () => {
+    const shown = list()
+    if (!shown || shown.options === choices) return
+    shown.options = choices
+    shown.value = chosenKey
+  }
   ;(document.querySelector('ion-app') ?? document.body).append(popover)
-  const closed = popover.present().then(() => popover.onDidDismiss())
+  const presented = popover.present().then(() => {
+    // Entries that came in before the popover built its list would otherwise be lost.
+    show()
+    if (focusedEntry) return
+    // Came up empty: the first entries to be drawn take the focus.
+    const drawn = new MutationObserver(() => {
+      if (rows().length === 0) return
+      drawn.disconnect()
+      focusEntry()
+    })
+    drawn.observe(popover, { childList: true, subtree: true })
+    void popover.onDidDismiss().then(() => drawn.disconnect())
+  })
+  const closed = presented.then(() => popover.onDidDismiss())
   return {
     update: (next, chosen) => {
-      const list = popover.querySelector<HTMLElement & { options?: PopoverOption[]; value?: unknown }>(
-        'ion-select-popover',
-      )
-      if (!list) return
-      list.options = entries(next, chosen)
-      list.value = chosen
+      choices = entries(next, chosen)
+      chosenKey = chosen
+      // A list built later starts from these.
+      popover.componentProps = { multiple: false, value: chosen, options: choices }
+      show()
     },
     closed,
   }
