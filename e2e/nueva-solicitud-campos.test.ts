@@ -267,6 +267,29 @@ describe('the drop-downs of page one', () => {
     await close()
   })
 
+  it('on a slow phone, still opens on the chosen entry from the keyboard', async () => {
+    const { page, screen, close } = await openWizard(browser(), EMAIL)
+    // Slow enough that the popover ends coming up after the entry took the focus.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
+    await screen.getByRole('radio', { name: 'Reembolso' }).click()
+    await expect.poll(() => screen.getByRole('radio', { name: 'Reembolso' }).getAttribute('aria-checked')).toBe('true')
+    const beneficiario = screen.getByRole('button', { name: /^\* Beneficiario,/ })
+    await beneficiario.focus()
+    await page.keyboard.press('Enter')
+    const entries = page.locator('ion-popover ion-radio')
+    await entries.first().waitFor()
+    const first = (await entries.first().textContent())?.trim()
+    await page.locator('ion-popover:not(.overlay-hidden)').waitFor()
+    await expect
+      .poll(() => page.locator('ion-popover .select-interface-option.ion-focused').allTextContents(), {
+        timeout: 10_000,
+      })
+      .toEqual([first])
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await close()
+  })
+
   it('opened just before the type brings the family, shows the family, on the first entry, and takes the one picked', async () => {
     const { page, screen, close } = await openWizard(browser(), EMAIL)
     const beneficiario = screen.getByRole('button', { name: /^\* Beneficiario,/ })

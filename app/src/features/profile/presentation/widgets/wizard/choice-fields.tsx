@@ -102,8 +102,11 @@ function openChoices(
   const presented = popover.present().then(() => {
     // Entries that came in before the popover built its list would otherwise be lost.
     show()
+    // On a slow device the rows are drawn only after the list began to come up, or the popover takes the focus back
+    // as it ends coming up; the entries may also come in later still.
+    const onEntry = document.activeElement?.closest('.select-interface-option')
+    if (!onEntry || !popover.contains(onEntry)) focusEntry()
     if (focusedEntry) return
-    // Came up empty: the first entries to be drawn take the focus.
     const drawn = new MutationObserver(() => {
       if (rows().length === 0) return
       drawn.disconnect()
