@@ -30,6 +30,8 @@ describe.runIf(process.platform === 'linux')('what a benchmark leaves running', 
 
   it('waits for what is on its way out, and leaves what was there before alone', async () => {
     const earlier = shell('sleep 30')
+    // The shell may fork its sleep a moment after it starts: both are "there before" only once the sleep runs.
+    await expect.poll(() => descendants().some((p) => p.command === 'sleep 30')).toBe(true)
     const baseline = before()
     shell('sleep 0.3')
     expect(await leftBehind(baseline, { graceMs: 2000 })).toEqual([])
