@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { snapshot, useBrowser } from './support/app'
-import { EMAIL, attachPdf, attachPhotos, forward, PDF } from './support/new-request'
-import { fillAmount, fillPageOne, openWizard as openWizardAs, pageInView } from './support/wizard'
+import { EMAIL, attachPdf, attachPhotos, forward } from './support/new-request'
+import { fillAmount, fillPageOne, openWizard as openWizardAs, pageInView, PDF_BYTES } from './support/wizard'
 
 const browser = useBrowser({ reducedMotion: true })
 const openWizard = (email = EMAIL, before?: (page: Page) => Promise<void>) => openWizardAs(browser(), email, before)
@@ -145,7 +145,7 @@ describe('attachments', () => {
 
   it('shows the share sent while a document over 1 MB goes up', async () => {
     const { page, context, screen, close } = await onPageThree()
-    const big = Buffer.concat([PDF, Buffer.alloc(3 * 1024 * 1024, 0x20)])
+    const big = Buffer.concat([PDF_BYTES, Buffer.alloc(3 * 1024 * 1024, 0x20)])
     const chooser = page.waitForEvent('filechooser')
     await screen.getByRole('button', { name: 'Subir Pdf' }).click()
     await (await chooser).setFiles({ name: 'estudio.pdf', mimeType: 'application/pdf', buffer: big })

@@ -1,47 +1,18 @@
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { login } from './support/api'
 import { baseUrl, useBrowser } from './support/app'
-import { chooseSuggestion, ddMmYyyy, fillPageOne, openWizard, pickDate, wheel } from './support/wizard'
+import { EMAIL, providersOf, type ListedProvider } from './support/new-request'
+import { chooseSuggestion, ddMmYyyy, fillPageOne, openWizard, PDF_BYTES, pickDate, wheel } from './support/wizard'
 
 const browser = useBrowser({ reducedMotion: true })
 
-// Requests are made with this account only, so no other test sees its lists change.
-const EMAIL = 'familia@clinora.test'
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj\n3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
-)
 const SIN_SERVICIO = 'Esta farmacia no ofrece delivery ni pickup. Seleccione otra farmacia.'
 
-interface Listed {
-  id: number
-  proveedor: string
-  direccion: string
-  delivery: boolean
-  pickup: boolean
-}
-
 /** The pharmacies of `city`, asked of the server directly. */
-async function pharmaciesOf(city: string): Promise<Listed[]> {
-  const { token } = await login(EMAIL)
-  const res = await fetch(`${baseUrl()}/api/get-select`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      table: 'listado_proveedores',
-      items: ['id', 'proveedor', 'direccion', 'delivery', 'pickup'],
-      where: [
-        { field: 'tipo', op: '=', value: 'FARMACIA' },
-        { field: 'ciudad', op: '=', value: city },
-      ],
-      orderBy: { field: 'proveedor', op: 'ASC' },
-    }),
-  })
-  return ((await res.json()) as { data: { listado_proveedores: Listed[] } }).data.listado_proveedores
-}
+const pharmaciesOf = (city: string) => providersOf(city, { field: 'tipo', op: '=', value: 'FARMACIA' })
 
 /** A pharmacy of `city` that `wanted` accepts and whose name no other pharmacy there contains. */
-async function pharmacyOf(city: string, wanted: (row: Listed) => boolean): Promise<string> {
+async function pharmacyOf(city: string, wanted: (row: ListedProvider) => boolean): Promise<string> {
   const rows = await pharmaciesOf(city)
   const found = rows.find((r) => wanted(r) && rows.filter((o) => o.proveedor.includes(r.proveedor)).length === 1)
   if (!found) throw new Error(`no such pharmacy in ${city}`)
@@ -117,7 +88,7 @@ describe('the amount', () => {
     await forward(screen)
     const chooser = page.waitForEvent('filechooser')
     await screen.getByRole('button', { name: 'Subir Pdf' }).click()
-    await (await chooser).setFiles({ name: 'informe.pdf', mimeType: 'application/pdf', buffer: PDF })
+    await (await chooser).setFiles({ name: 'informe.pdf', mimeType: 'application/pdf', buffer: PDF_BYTES })
     await screen.getByText('informe.pdf').waitFor()
     await page.route('**/api/appm-create-solicitud', (route) => route.abort())
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/appm-create-solicitud'))

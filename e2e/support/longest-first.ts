@@ -50,10 +50,10 @@ const WEIGHT: Record<string, number> = {
 export class LongestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const { root } = this.ctx.config
-    const seconds = (spec: TestSpecification) => {
-      const file = relative(root, spec.moduleId)
+    const seconds = (test: TestSpecification) => {
+      const file = relative(root, test.moduleId)
       // What this clone measured last wins over the table.
-      const last = this.ctx.cache.getFileTestResults(`${spec.project.name}:${file}`)
+      const last = this.ctx.cache.getFileTestResults(`${test.project.name}:${file}`)
       return last ? last.duration / 1000 : (WEIGHT[file] ?? (file.startsWith('contract/') ? 1 : Infinity))
     }
     return [...files].sort((a, b) => seconds(b) - seconds(a))

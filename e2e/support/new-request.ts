@@ -1,27 +1,12 @@
 // What the new-request files share: the account they make requests with, the files they attach, the steps they take.
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { png } from '../../app/src/features/shared/infrastructure/images-pdf/fixtures'
 import { login } from './api'
 import { baseUrl, top } from './app'
+import { PDF_BYTES, photoBytes } from './wizard'
 
 // Requests are made with this account only, so no other test sees its lists change.
 export const EMAIL = 'familia@clinora.test'
-export const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj\n3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
-)
-export const photo = (width: number, height: number, shade: number) =>
-  Buffer.from(
-    png({
-      width,
-      height,
-      colorType: 2,
-      pixels: Array.from({ length: height }, (_, y) =>
-        Array.from({ length: width * 3 }, (_, i) => (y * 7 + i + shade) & 0xff),
-      ),
-    }),
-  )
-
 export interface Created {
   id: number
   tipo: number
@@ -33,7 +18,7 @@ export interface Created {
 export async function attachPdf(page: Page, screen: Locator, name = 'informe.pdf') {
   const chooser = page.waitForEvent('filechooser')
   await screen.getByRole('button', { name: 'Subir Pdf' }).click()
-  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: PDF })
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: PDF_BYTES })
 }
 
 export async function attachPhotos(page: Page, screen: Locator, sizes: [number, number][]) {
@@ -42,7 +27,7 @@ export async function attachPhotos(page: Page, screen: Locator, sizes: [number, 
   await (
     await chooser
   ).setFiles(
-    sizes.map(([w, h], i) => ({ name: `foto${i + 1}.png`, mimeType: 'image/png', buffer: photo(w, h, i * 40) })),
+    sizes.map(([w, h], i) => ({ name: `foto${i + 1}.png`, mimeType: 'image/png', buffer: photoBytes(w, h, i * 40) })),
   )
 }
 
@@ -96,24 +81,36 @@ export async function expectDetailThenListed(page: Page, id: number) {
 /** The first provider of `city` that `wanted` accepts, asked of the server directly. */
 export async function providerOf(
   city: string,
-  kind: { field: string; op: '=' | '!='; value: string },
-  wanted: (row: { delivery: boolean; pickup: boolean }) => boolean,
+  kind: ProviderKind,
+  wanted: (row: ListedProvider) => boolean,
 ): Promise<string> {
+  const found = (await providersOf(city, kind)).find(wanted)
+  if (!found) throw new Error(`no such provider in ${city}`)
+  return found.proveedor
+}
+
+export interface ListedProvider {
+  id: number
+  proveedor: string
+  direccion: string
+  delivery: boolean
+  pickup: boolean
+}
+
+type ProviderKind = { field: string; op: '=' | '!='; value: string }
+
+/** The providers of `city` of one kind, by name, asked of the server directly. */
+export async function providersOf(city: string, kind: ProviderKind): Promise<ListedProvider[]> {
   const { token } = await login(EMAIL)
   const res = await fetch(`${baseUrl()}/api/get-select`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({
       table: 'listado_proveedores',
-      items: ['id', 'proveedor', 'tipo', 'delivery', 'pickup'],
+      items: ['id', 'proveedor', 'direccion', 'delivery', 'pickup'],
       where: [kind, { field: 'ciudad', op: '=', value: city }],
       orderBy: { field: 'proveedor', op: 'ASC' },
     }),
   })
-  const rows = (
-    (await res.json()) as { data: { listado_proveedores: { proveedor: string; delivery: boolean; pickup: boolean }[] } }
-  ).data.listado_proveedores
-  const found = rows.find(wanted)
-  if (!found) throw new Error(`no such provider in ${city}`)
-  return found.proveedor
+  return ((await res.json()) as { data: { listado_proveedores: ListedProvider[] } }).data.listado_proveedores
 }
