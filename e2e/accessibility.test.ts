@@ -1,28 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, useBrowser } from './support/app'
-import { axeViolations } from './support/axe'
-import { englishBuiltInTexts } from './support/english-texts'
-import { LARGE, checkedAs, screens, settled } from './support/screens'
+import { accessibleIn } from './support/accessible'
+import { LARGE, screens } from './support/screens'
 
 const browser = useBrowser({ reducedMotion: true })
 
-// The other parts' screens are checked in accessibility-requests.test.ts and accessibility-wizard.test.ts.
-const cases = checkedAs(['account'])
-
-describe.concurrent('every screen and state', () => {
-  it.each(cases)('$name as $email: no WCAG 2.2 A/AA violation, no English built-in text', async ({ reach, email }) => {
-    const { page, close } = await openApp(browser())
-    try {
-      await reach(page, email)
-      await settled(page)
-      expect((await axeViolations(page)).join('\n\n')).toBe('')
-      expect(await englishBuiltInTexts(page)).toEqual([])
-    } finally {
-      await close()
-    }
-  })
-})
+// The other screens are checked in accessibility-requests.test.ts and accessibility-wizard.test.ts.
+accessibleIn(browser, ['account'])
 
 describe('announced to screen readers', () => {
   const said = (page: Page) => page.locator('[role="status"][aria-live="polite"].visually-hidden').innerText()
