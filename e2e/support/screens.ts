@@ -126,6 +126,8 @@ async function searchPage(page: Page, email: string) {
   await field.click()
   await field.pressSequentially('CORO')
   await page.getByRole('option', { name: 'CORO', exact: true }).click()
+  // The button takes the city's enabling a frame late; a tap before that is lost.
+  await top(page).locator('ion-button:not([disabled])', { hasText: 'Buscar Farmacias' }).waitFor()
   await top(page).getByRole('button', { name: 'Buscar Farmacias' }).click()
   await page.getByRole('dialog', { name: 'Buscar Farmacias' }).waitFor()
 }

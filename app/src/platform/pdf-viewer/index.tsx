@@ -10,13 +10,22 @@ export type { PdfViewerProps } from './types'
 let loaded: ComponentType<PdfViewerProps> | undefined
 // Likewise its functions: import() of a module already in hand still waits for a task.
 let viewerModule: typeof Viewer | undefined
+// One fetch for every ask: each import() resolves the viewer's whole list of files again (some 20 ms at phone speed).
+// A failed fetch is forgotten, so the next ask tries again once the connection is back.
+let loading: Promise<typeof Viewer> | undefined
 const load = () =>
-  import('./pdf-viewer').then((viewer) => {
-    loaded = viewer.default
-    viewerModule = viewer
-    viewer.warmUp()
-    return viewer
-  })
+  (loading ??= import('./pdf-viewer').then(
+    (viewer) => {
+      loaded = viewer.default
+      viewerModule = viewer
+      viewer.warmUp()
+      return viewer
+    },
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  ))
 const LazyViewer = lazy(load)
 
 /** Starts fetching the viewer (pdf.js is large) and its worker before it is shown. */

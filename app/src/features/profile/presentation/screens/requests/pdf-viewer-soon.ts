@@ -3,8 +3,8 @@ import { preloadPdfViewer } from '../../../../../platform/pdf-viewer'
 let asked = false
 
 /**
- * Has the PDF viewer fetched before the member opens a document or letter: once per run, and while the page is idle.
- * Each ask resolves the viewer's whole list of files again, which cost the page being built some 20 ms at phone speed.
+ * Has the PDF viewer fetched before the member opens a document or letter: while the page is idle, so not while it is
+ * being built, and asked once per run rather than from every page built.
  */
 export function preloadPdfViewerSoon(): void {
   if (asked) return
